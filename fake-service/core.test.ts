@@ -1,0 +1,160 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fakeClient } from './client';
+import { startFakeService, type RunningFake } from './server';
+
+let fake: RunningFake;
+let ctl: ReturnType<typeof fakeClient>;
+
+beforeAll(async () => {
+  fake = await startFakeService({ appOrigins: ['http://app.test:9000'] });
+  ctl = fakeClient(fake.url);
+});
+afterAll(() => fake.close());
+beforeEach(() => ctl.reset());
+
+const get = (path: string, init?: RequestInit) => fetch(fake.url + path, init);
+
+describe('faults', () => {
+  it('answers raw bodies, codes and statuses exactly as scripted', async () => {
+    await ctl.fault([
+      { path: '/api/version/new', times: 1, rawBody: '{"code":200,"data":5.0}' },
+      { path: '/api/version/*', times: 1, code: 10000 },
+      { path: '/api/version/new', times: 1, status: 500, rawBody: 'oops', contentType: 'text/plain' },
+    ]);
+    const a = await get('/api/version/new');
+    expect(await a.text()).toBe('{"code":200,"data":5.0}');
+    expect(a.headers.get('content-type')).toContain('application/json');
+    expect(await (await get('/api/version/new')).json()).toEqual({ code: 10000 });
+    const c = await get('/api/version/new');
+    expect([c.status, c.headers.get('content-type'), await c.text()]).toEqual([500, 'text/plain', 'oops']);
+    // used up: the path is unknown to the bare core, so it is a plain 404 now
+    expect((await get('/api/version/new')).status).not.toBe(500);
+  });
+
+  it('matches the method when one is given', async () => {
+    await ctl.fault({ method: 'POST', path: '/x', code: 500 });
+    expect((await get('/x')).status).toBe(404);
+    expect(await (await get('/x', { method: 'POST' })).json()).toEqual({ code: 500 });
+  });
+
+  it('delays the answer headers', async () => {
+    await ctl.fault({ path: '/slow', delayMs: 300, code: 200 });
+    const t0 = Date.now();
+    await get('/slow');
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(280);
+  });
+
+  it('drops the connection without an answer', async () => {
+    await ctl.fault({ path: '/gone', drop: true });
+    await expect(get('/gone')).rejects.toThrow();
+  });
+
+  it('stalls the body after the headers and the first bytes', async () => {
+    await ctl.fault({ path: '/stall', rawBody: '{"code":200,"msg":"late"}', stallBodyMs: 400 });
+    const t0 = Date.now();
+    const res = await get('/stall');
+    const headersAt = Date.now() - t0;
+    expect(await res.text()).toBe('{"code":200,"msg":"late"}');
+    expect(headersAt).toBeLessThan(300);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(380);
+  });
+
+  it('holds an upload without reading its body until the client gives up', async () => {
+    await ctl.fault({ path: '/common/upload', ignoreRequestBody: true });
+    const ctrl = new AbortController();
+    setTimeout(() => ctrl.abort(), 200);
+    await expect(
+      get('/common/upload', { method: 'POST', body: 'x'.repeat(1000), signal: ctrl.signal }),
+    ).rejects.toThrow();
+    const [logged] = await ctl.requests('/common/upload');
+    expect(logged?.body).toBeNull();
+  });
+
+  it('refuses a malformed fault', async () => {
+    await expect(ctl.fault({ path: 'no-slash' })).rejects.toThrow(/400/);
+    await expect(ctl.fault({ path: '/a', times: -1 })).rejects.toThrow(/400/);
+  });
+});
+
+describe('request log', () => {
+  it('keeps raw path, raw query, headers and body in order, and forgets on reset', async () => {
+    await get('/api/a%2Fb/x?k&slug=%E5%A5%BD', { headers: { authorization: 'Bearer t1' } });
+    await get('/api/post', {
+      method: 'POST',
+      body: '{"a": 1.0}',
+      headers: { 'content-type': 'application/json' },
+    });
+    await get('/__fake/health');
+    const log = await ctl.requests();
+    expect(log.map((r) => [r.method, r.path, r.query, r.body])).toEqual([
+      ['GET', '/api/a%2Fb/x', 'k&slug=%E5%A5%BD', ''],
+      ['POST', '/api/post', '', '{"a": 1.0}'],
+    ]);
+    expect(log[0]!.headers.authorization).toBe('Bearer t1');
+    await ctl.reset();
+    expect(await ctl.requests()).toEqual([]);
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['http://app.test:9000', true],
+    ['http://127.0.0.1:5173', true],
+    ['http://localhost:3000', true],
+    ['http://evil.test', false],
+    ['http://127.0.0.1.evil.test', false],
+  ])('preflight from %s allowed: %s', async (origin, allowed) => {
+    const res = await get('/api/member/getMemberAccount', {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    if (allowed) expect(res.headers.get('access-control-allow-headers')).toMatch(/authorization/i);
+  });
+
+  it('sends the origin on ordinary and faulted answers', async () => {
+    await ctl.fault({ path: '/f', status: 503, rawBody: '' });
+    for (const path of ['/media/cover/1.svg', '/f']) {
+      const res = await get(path, { headers: { origin: 'http://app.test:9000' } });
+      expect(res.headers.get('access-control-allow-origin')).toBe('http://app.test:9000');
+    }
+  });
+});
+
+describe('media', () => {
+  it('serves a WAV of the asked length with byte ranges', async () => {
+    const full = await get('/media/audio/2.wav');
+    const bytes = new Uint8Array(await full.arrayBuffer());
+    expect(bytes.length).toBe(44 + 2 * 8000);
+    expect(Buffer.from(bytes.subarray(0, 4)).toString()).toBe('RIFF');
+    expect(full.headers.get('accept-ranges')).toBe('bytes');
+
+    const part = await get('/media/audio/2.wav', { headers: { range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${bytes.length}`);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes.subarray(100, 200));
+
+    const tail = await get('/media/audio/2.wav', { headers: { range: 'bytes=-10' } });
+    expect(new Uint8Array(await tail.arrayBuffer())).toEqual(bytes.subarray(bytes.length - 10));
+    const beyond = await get('/media/audio/2.wav', { headers: { range: `bytes=${bytes.length}-` } });
+    expect(beyond.status).toBe(416);
+  });
+
+  it('draws the same cover for the same id', async () => {
+    const a = await (await get('/media/cover/w7.png')).arrayBuffer();
+    const b = await (await get('/media/cover/w7.png')).arrayBuffer();
+    const other = await (await get('/media/cover/w8.png')).arrayBuffer();
+    expect(Buffer.from(a).equals(Buffer.from(b))).toBe(true);
+    expect(Buffer.from(a).equals(Buffer.from(other))).toBe(false);
+  });
+});
+
+it('only listens on loopback', async () => {
+  await expect(startFakeService({ host: '0.0.0.0' })).rejects.toThrow(/refusing/);
+});

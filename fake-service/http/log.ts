@@ -1,0 +1,37 @@
+// The request log: what the app really sent, in arrival order.
+
+export interface LoggedRequest {
+  seq: number;
+  time: number;
+  method: string;
+  /** The path as sent, still percent-encoded. */
+  path: string;
+  /** The query string as sent, without '?'; '' when there is none. */
+  query: string;
+  headers: Record<string, string>;
+  /** The body as UTF-8 text; null when the body was deliberately not read. */
+  body: string | null;
+}
+
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+  private seq = 0;
+
+  add(entry: Omit<LoggedRequest, 'seq' | 'time'>): void {
+    this.seq += 1;
+    this.entries.push({ seq: this.seq, time: Date.now(), ...entry });
+  }
+
+  list(): LoggedRequest[] {
+    return this.entries.slice();
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+export function splitRawUrl(rawUrl: string): { path: string; query: string } {
+  const q = rawUrl.indexOf('?');
+  return q < 0 ? { path: rawUrl, query: '' } : { path: rawUrl.slice(0, q), query: rawUrl.slice(q + 1) };
+}
