@@ -1,0 +1,41 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export const fakeUrl = `http://127.0.0.1:${process.env.FAKE_PORT ?? '48110'}`;
+
+/** Opens the app and waits for the main page that follows the splash. */
+export async function openMain(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: 5000 });
+}
+
+/** Replaces the stack with a named route, as a screen of the app would. */
+export async function offAll(
+  page: Page,
+  name: string,
+  opts: { arguments?: unknown; parameters?: Record<string, string> } = {},
+) {
+  await page.evaluate(([n, o]) => void window.__app!.nav.offAllNamed(n as string, o as object), [
+    name,
+    opts,
+  ] as const);
+}
+
+export async function toNamed(
+  page: Page,
+  name: string,
+  opts: { arguments?: unknown; parameters?: Record<string, string> } = {},
+) {
+  await page.evaluate(([n, o]) => void window.__app!.nav.toNamed(n as string, o as object), [
+    name,
+    opts,
+  ] as const);
+}
+
+export async function stackNames(page: Page): Promise<Array<string | null>> {
+  return page.evaluate(() => window.__app!.nav.entries.map((e) => e.name));
+}
+
+/** The entry on top of the stack (not one that is leaving). */
+export function topRoute(page: Page): Locator {
+  return page.locator('[data-entry]:not([aria-hidden="true"])').last();
+}

@@ -1,0 +1,64 @@
+// The whole check: typecheck, lint, unit tests, production build, browser tests.
+// Ends with one line "N passed, N failed" over every test and check step.
+import { readFileSync, existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { e2eEnv } from './e2e-env';
+import { run } from './run';
+
+let passed = 0;
+let failed = 0;
+const failures: string[] = [];
+const reports = mkdtempSync(join(tmpdir(), 'quilora-test-'));
+
+async function step(name: string, cmd: string, args: string[], env: Record<string, string> = {}) {
+  console.log(`\n=== ${name}`);
+  const code = await run(cmd, args, env);
+  if (code !== 0) failures.push(name);
+  return code;
+}
+
+function readJson(file: string): unknown {
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
+}
+
+await step('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+await step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+
+const vitestOut = join(reports, 'vitest.json');
+await step('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestOut}`,
+]);
+const v = readJson(vitestOut) as { numPassedTests?: number; numFailedTests?: number } | null;
+passed += v?.numPassedTests ?? 0;
+failed += v?.numFailedTests ?? 0;
+
+const env = await e2eEnv();
+const built = await step(
+  'production build',
+  'npx',
+  ['vite', 'build', '--outDir', env.E2E_OUT_DIR!, '--emptyOutDir'],
+  env,
+);
+if (built === 0) {
+  const pwOut = join(reports, 'playwright.json');
+  await step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    ...env,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
+  });
+  const p = readJson(pwOut) as { stats?: { expected?: number; unexpected?: number; flaky?: number } } | null;
+  passed += (p?.stats?.expected ?? 0) + (p?.stats?.flaky ?? 0);
+  failed += p?.stats?.unexpected ?? 0;
+}
+
+// A failed check step with no failed test in it still counts as a failure.
+const stepFailures = failures.filter((f) => f !== 'unit tests' && f !== 'browser tests').length;
+failed += stepFailures;
+if (failures.length && failed === 0) failed = failures.length;
+if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failures.length ? 1 : 0);

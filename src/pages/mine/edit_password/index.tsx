@@ -1,0 +1,8 @@
+import { StandIn } from '@/pages/stand_in';
+
+/** 重置密码 */
+export function EditPasswordPage() {
+  return <StandIn title="EditPasswordPage" />;
+}
+
+export default EditPasswordPage;

@@ -1,0 +1,15 @@
+import { SystemBars, SystemBarsStyle } from '@capacitor/core';
+import { isNative } from './device';
+
+/**
+ * Transparent status and navigation bars with dark icons, drawn under by the app.
+ * The colours, the divider and the contrast setting live in the Android theme; the web has no bars.
+ */
+export function applyDefaultBars(): void {
+  if (!isNative()) return;
+  // Dark icons on light content; the request is not awaited.
+  void SystemBars.setStyle({ style: SystemBarsStyle.Light }).catch((e: unknown) =>
+    console.error('bars: style failed', e),
+  );
+  void SystemBars.show().catch((e: unknown) => console.error('bars: edge-to-edge failed', e));
+}

@@ -1,0 +1,30 @@
+// One place that knows how the next frame is waited for, so tests can drive it.
+type Cancel = () => void;
+
+let scheduler: (cb: () => void) => Cancel = (cb) => {
+  if (typeof requestAnimationFrame !== 'function') {
+    const t = setTimeout(cb, 16);
+    return () => clearTimeout(t);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // rAF runs before the paint; the timeout lands once that frame is on screen.
+  const id = requestAnimationFrame(() => {
+    timer = setTimeout(cb, 0);
+  });
+  return () => {
+    cancelAnimationFrame(id);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+};
+
+/** Runs `cb` after the next frame has been drawn; returns a cancel function. */
+export function afterNextFrame(cb: () => void): Cancel {
+  return scheduler(cb);
+}
+
+/** Replaces the frame scheduler (tests). Returns the previous one. */
+export function setFrameScheduler(next: (cb: () => void) => Cancel): (cb: () => void) => Cancel {
+  const prev = scheduler;
+  scheduler = next;
+  return prev;
+}

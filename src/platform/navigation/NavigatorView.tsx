@@ -1,0 +1,134 @@
+import { Component, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRx } from '../state/use_rx';
+import type { Entry } from './entry';
+import { EntryContext } from './entry_context';
+import { nav } from './navigator';
+import { RouteError } from './RouteError';
+import styles from './navigation.module.css';
+
+class EntryBoundary extends Component<{ children: ReactNode; label: string }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    console.error(`navigation: ${this.props.label} failed to render`, error);
+  }
+  override render() {
+    return this.state.failed ? <RouteError /> : this.props.children;
+  }
+}
+
+function EntryView({ entry, leaving, covered }: { entry: Entry; leaving: boolean; covered: boolean }) {
+  const phase = leaving ? styles.exit : styles.enter;
+  const style = { '--dur': `${entry.transitionMs}ms` } as CSSProperties;
+  const content = (
+    <EntryContext.Provider value={entry}>
+      <EntryBoundary label={entry.name ?? entry.kind}>{entry.element}</EntryBoundary>
+    </EntryContext.Provider>
+  );
+  const common = {
+    'data-entry': entry.id,
+    'data-route': entry.name ?? undefined,
+    'data-kind': entry.kind,
+    'aria-hidden': covered || leaving ? true : undefined,
+    inert: covered || leaving ? true : undefined,
+  };
+  if (entry.kind === 'page') {
+    const anim = entry.transition === 'none' ? '' : `${styles[entry.transition] ?? ''} ${phase}`;
+    return (
+      <div {...common} className={`${styles.page} ${anim}`} style={style}>
+        {content}
+      </div>
+    );
+  }
+  const barrier = (
+    <div
+      className={styles.barrier}
+      style={{ background: entry.barrierColor ?? 'transparent' }}
+      onClick={() => nav.dismissBarrier(entry)}
+      data-barrier
+    />
+  );
+  if (entry.kind === 'sheet') {
+    const sheetClass = `${styles.sheet} ${entry.sheet?.scrollControlled ? styles.sheetFull : ''} ${
+      leaving ? styles.sheetOut : styles.sheetIn
+    }`;
+    return (
+      <div {...common} className={`${styles.layer} ${styles.fade} ${phase}`} style={style}>
+        {barrier}
+        <div className={sheetClass} style={{ ...style, background: entry.sheet?.backgroundColor }}>
+          {content}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div {...common} className={`${styles.layer} ${styles.fade} ${phase}`} style={style}>
+      {barrier}
+      <div className={styles.dialogBox}>{content}</div>
+    </div>
+  );
+}
+
+interface Leaving {
+  entry: Entry;
+  index: number;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+/** Renders the route stack; entries that left stay mounted for their exit animation. */
+export function NavigatorView() {
+  const stack = useRx(nav);
+  const [, force] = useState(0);
+  const shown = useRef<readonly Entry[]>([]);
+  const leaving = useRef(new Map<number, Leaving>());
+
+  // Found during render, so a leaving entry is never unmounted and mounted again.
+  if (shown.current !== stack) {
+    shown.current.forEach((entry, index) => {
+      if (!stack.includes(entry) && entry.transition !== 'none' && !leaving.current.has(entry.id)) {
+        leaving.current.set(entry.id, { entry, index, timer: null });
+      }
+    });
+    shown.current = stack;
+  }
+
+  useEffect(() => {
+    for (const l of leaving.current.values()) {
+      if (l.timer) continue;
+      l.timer = setTimeout(() => {
+        leaving.current.delete(l.entry.id);
+        force((n) => n + 1);
+      }, l.entry.transitionMs);
+    }
+  });
+
+  useEffect(() => {
+    const all = leaving.current;
+    return () => all.forEach((l) => l.timer && clearTimeout(l.timer));
+  }, []);
+
+  const rendered: Array<{ entry: Entry; leaving: boolean }> = stack.map((entry) => ({
+    entry,
+    leaving: false,
+  }));
+  for (const l of leaving.current.values()) {
+    if (stack.includes(l.entry)) continue;
+    rendered.splice(Math.min(l.index, rendered.length), 0, { entry: l.entry, leaving: true });
+  }
+  // A page is covered when any page stands above it in the live stack.
+  const topPage = [...stack].reverse().find((e) => e.kind === 'page');
+  const topIndex = topPage ? stack.indexOf(topPage) : -1;
+  const topEntry = stack[stack.length - 1];
+
+  return (
+    <div className={styles.stack}>
+      {rendered.map(({ entry, leaving: isLeaving }) => {
+        const i = stack.indexOf(entry);
+        const covered = !isLeaving && i >= 0 && (entry.kind === 'page' ? i < topIndex : entry !== topEntry);
+        return <EntryView key={entry.id} entry={entry} leaving={isLeaving} covered={covered} />;
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import { App } from '@capacitor/app';
+import { isNative } from '../device';
+import { nav } from './navigator';
+
+/**
+ * The Android back key and the browser's back both go through the navigator's back.
+ * In the browser one guard history entry is kept so that back never leaves the app.
+ */
+export function installBackHandling(): void {
+  if (isNative()) {
+    void App.addListener('backButton', () => {
+      if (nav.top?.refusesBack || nav.isTerminal) return;
+      if (!nav.back())
+        void App.minimizeApp().catch((e: unknown) => console.error('back: minimize failed', e));
+    }).catch((e: unknown) => console.error('back: listener failed', e));
+    return;
+  }
+  history.replaceState({ guard: false }, '');
+  history.pushState({ guard: true }, '');
+  window.addEventListener('popstate', () => {
+    history.pushState({ guard: true }, '');
+    nav.back();
+  });
+}

@@ -1,0 +1,33 @@
+import type { Entry } from './entry';
+
+export interface RouteAware {
+  /** The entry directly above this subscriber's route was popped; the route shows again. */
+  didPopNext?(): void;
+}
+
+/** Tells subscribed screens when the route above theirs is popped. A removal tells nothing. */
+export class RouteObserver {
+  private readonly subs = new Map<RouteAware, Entry>();
+
+  subscribe(subscriber: RouteAware, route: Entry): void {
+    if (!this.subs.has(subscriber)) this.subs.set(subscriber, route);
+  }
+
+  unsubscribe(subscriber: RouteAware): void {
+    this.subs.delete(subscriber);
+  }
+
+  /** Called by the navigator after `popped` left and `below` became the top entry. */
+  didPop(_popped: Entry, below: Entry | undefined): void {
+    if (!below) return;
+    for (const [sub, route] of [...this.subs]) {
+      if (route === below) {
+        try {
+          sub.didPopNext?.();
+        } catch (e) {
+          console.error('navigation: route observer failed', e);
+        }
+      }
+    }
+  }
+}

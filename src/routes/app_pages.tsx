@@ -1,0 +1,82 @@
+import type { RouteDef } from '@/platform/navigation/entry';
+import { nav } from '@/platform/navigation/navigator';
+import { SplashPage } from '@/pages/splash/index';
+import * as P from './lazy_pages';
+import { argument, parameter, RouteValueError, textArgument, textParamThenArg } from './route_values';
+
+/** The login page's mode: the argument when present (a bool), else whether the parameter is exactly "true". */
+function loginIsRegister(): boolean {
+  const a = argument('isRegister');
+  if (a !== undefined) {
+    if (typeof a !== 'boolean') throw new RouteValueError('isRegister is not a bool');
+    return a;
+  }
+  return parameter('isRegister') === 'true';
+}
+
+const constant = (name: string, page: () => React.ReactNode, extra: Partial<RouteDef> = {}): RouteDef => ({
+  name,
+  page,
+  ...extra,
+});
+
+const player = { fullscreenDialog: true, transition: 'slideUp' } as const;
+
+let table: readonly RouteDef[] | null = null;
+
+/** The named routes, in their order; made once on first use. */
+export const AppPages = {
+  get routes(): readonly RouteDef[] {
+    table ??= Object.freeze([
+      constant('/splash', () => <SplashPage />),
+      constant('/', () => <P.MainPage />),
+      constant('/login', () => <P.LoginPage isRegister={loginIsRegister()} />),
+      constant('/details', () => (
+        <P.DetailsPage
+          id={textParamThenArg('id') ?? ''}
+          title={textParamThenArg('title') ?? null}
+          slug={textParamThenArg('slug') ?? null}
+        />
+      )),
+      constant('/playing_song', () => <P.PlayingSongPage />, player),
+      constant('/playing_video', () => <P.PlayingVedioPage />, player),
+      constant('/theater', () => <P.TheaterPage flag={true} moduleId={null} />),
+      constant('/indexes', () => <P.IndexesPage flag={true} slug={textParamThenArg('slug') ?? null} />),
+      constant('/search', () => <P.SearchPage />),
+      constant('/webview', () => (
+        <P.WebViewPage
+          url={textArgument('url') ?? null}
+          title={textArgument('title') ?? null}
+          key_={textArgument('key') ?? null}
+        />
+      )),
+      constant('/ranking', () => <P.RankingPage />),
+      constant('/msg', () => <P.MsgPage />),
+      constant('/history', () => <P.HistoryPage />),
+      constant('/charge', () => <P.ChargePage />),
+      constant('/popularize', () => <P.PopularizePage isTab={false} />),
+      constant('/daily', () => <P.DailyPage />),
+      constant('/keyChange', () => <P.KeyChangePage />),
+      constant('/apply_create', () => <P.ApplyCreatePage />),
+      constant('/setting', () => <P.SettingPage />),
+      constant('/popularize_record', () => <P.PopularizeRecordPage />),
+      constant('/feedback', () => <P.FeedbackPage />),
+      constant('/feedback_record', () => <P.FeedbackRecordPage />),
+      constant('/feedback_detail', () => <P.FeedbackDetailPage />),
+      constant('/open_vip', () => <P.OpenVipPage />),
+      constant('/head_portrait', () => <P.HeadPortraitPage />),
+      constant('/change_name', () => <P.ChangeNamePage />),
+      constant('/change_sex', () => <P.ChangeSexPage />),
+      constant('/edit_password', () => <P.EditPasswordPage />),
+      constant('/gold_record', () => <P.GoldRecordPage />),
+      // Once shown it is final: back does nothing and nothing opens above it.
+      constant('/app_close', () => <P.AppClosePage />, { refusesBack: true, terminal: true }),
+    ]);
+    return table;
+  },
+};
+
+/** Opens the audio player from the main page: unnamed, sliding up in 300 ms. */
+export function openPlayerFromMain(): Promise<unknown> {
+  return nav.push(() => <P.PlayingSongPage />, { transition: 'slideUp', transitionMs: 300 });
+}

@@ -1,0 +1,26 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const loopback = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?(\/|$)/;
+
+export default defineConfig(({ command, mode }) => {
+  const base = process.env.VITE_API_BASE_URL ?? '';
+  // A shipped build must talk to the service over TLS; loopback is for the fake service only.
+  if (
+    command === 'build' &&
+    mode === 'production' &&
+    base &&
+    !base.startsWith('https://') &&
+    !loopback.test(base)
+  ) {
+    throw new Error(`VITE_API_BASE_URL must be https: ${base}`);
+  }
+  return {
+    plugins: [react()],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
+});
