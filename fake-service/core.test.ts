@@ -146,6 +146,16 @@ describe('media', () => {
     expect(beyond.status).toBe(416);
   });
 
+  it('serves a WebM video with its duration and byte ranges', async () => {
+    const full = Buffer.from(await (await get('/media/video/3.webm')).arrayBuffer());
+    expect(full.subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]));
+    expect(full.includes(Buffer.from('V_VP8'))).toBe(true);
+    const part = await get('/media/video/3.webm', { headers: { range: 'bytes=10-' } });
+    expect(part.headers.get('content-range')).toBe(`bytes 10-${full.length - 1}/${full.length}`);
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(full.subarray(10));
+    expect((await get('/media/video/0.webm')).status).toBe(404);
+  });
+
   it('draws the same cover for the same id', async () => {
     const a = await (await get('/media/cover/w7.png')).arrayBuffer();
     const b = await (await get('/media/cover/w7.png')).arrayBuffer();

@@ -4,6 +4,7 @@ import type { FakeEnv } from '../context';
 import { coverPng, coverSvg } from '../media/cover';
 import { rangedAnswer } from '../media/range';
 import { MAX_WAV_SECONDS, wavSize, wavSlice } from '../media/wav';
+import { MAX_VIDEO_SECONDS, webmFor } from '../media/webm';
 
 export function mediaRoutes(): Hono<FakeEnv> {
   const r = new Hono<FakeEnv>();
@@ -16,6 +17,19 @@ export function mediaRoutes(): Hono<FakeEnv> {
       wavSize(seconds),
       'audio/wav',
       (a, b) => wavSlice(seconds, a, b),
+      c.req.method,
+    );
+  });
+
+  r.on(['GET', 'HEAD'], '/video/:file{[0-9]+(\\.[0-9]+)?\\.webm}', (c) => {
+    const seconds = Number(c.req.param('file').slice(0, -'.webm'.length));
+    if (!(seconds > 0 && seconds <= MAX_VIDEO_SECONDS)) return c.text('bad length', 404);
+    const file = webmFor(seconds);
+    return rangedAnswer(
+      c.req.header('range'),
+      file.length,
+      'video/webm',
+      (a, b) => file.subarray(a, b + 1),
       c.req.method,
     );
   });
