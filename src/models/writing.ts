@@ -8,9 +8,13 @@ export function writeDouble(d: number | null): JsonValue {
   return d === null || !Number.isFinite(d) ? null : new LosslessNumber(doubleText(d));
 }
 
+const INT64_MAX = 2n ** 63n - 1n;
+
 export function writeInt(n: number | null): JsonValue {
   if (n === null || !Number.isInteger(n)) return writeDouble(n);
-  return new LosslessNumber(BigInt(n).toString());
+  // 2^63 - 1 reads as the double 2^63; writing that back would leave the 64-bit range.
+  const b = BigInt(n);
+  return new LosslessNumber((b > INT64_MAX ? INT64_MAX : b).toString());
 }
 
 export function writeId(n: bigint | null): JsonValue {
