@@ -45,7 +45,7 @@ export class UserInfo {
     this.phonenumber = f.phonenumber ?? null;
   }
 
-  static fromJson(json: JsonValue): UserInfo {
+  static fromJson(this: void, json: JsonValue): UserInfo {
     const r = FieldReader.of(json, 'UserInfo');
     return new UserInfo({
       userId: r.text('userId'),
@@ -131,7 +131,7 @@ export class MemberAccount {
     this.availableBalance = f.availableBalance ?? null;
   }
 
-  static fromJson(json: JsonValue): MemberAccount {
+  static fromJson(this: void, json: JsonValue): MemberAccount {
     const r = FieldReader.of(json, 'MemberAccount');
     return new MemberAccount({
       searchValue: r.raw('searchValue'),
@@ -195,7 +195,7 @@ export class VipInfo {
     this.googleId = f.googleId ?? null;
   }
 
-  static fromJson(json: JsonValue): VipInfo {
+  static fromJson(this: void, json: JsonValue): VipInfo {
     const r = FieldReader.of(json, 'VipInfo');
     return new VipInfo({
       module: r.text('module'),
@@ -235,7 +235,7 @@ export class PromoteStats {
     this.firstRechargeRewardAmount = f.firstRechargeRewardAmount ?? null;
   }
 
-  static fromJson(json: JsonValue): PromoteStats {
+  static fromJson(this: void, json: JsonValue): PromoteStats {
     const r = FieldReader.of(json, 'PromoteStats');
     return new PromoteStats({
       inviteCode: r.text('inviteCode'),
@@ -291,7 +291,7 @@ export class AppConfig {
     this.phoneLoginEnabled = f.phoneLoginEnabled ?? null;
   }
 
-  static fromJson(json: JsonValue): AppConfig {
+  static fromJson(this: void, json: JsonValue): AppConfig {
     const r = FieldReader.of(json, 'AppConfig');
     return new AppConfig({
       contactEmail: r.strictText('contactEmail'),
