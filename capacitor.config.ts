@@ -11,8 +11,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Requests go through the native stack on the phone, so the service needs no CORS headers for the app.
     CapacitorHttp: { enabled: true },
-    // Edge to edge: the web view runs under both bars and the pages pad themselves with the safe-area
-    // insets (env() and the injected --safe-area-inset-* variables for older web views).
+    // Edge to edge: the web view runs under both bars and the pages pad themselves with the safe-area insets
+    // (env(), mirrored in --safe-area-inset-*). Web views older than 140 get padded natively, insets 0.
     SystemBars: {
       insetsHandling: 'css',
       initialViewportFitValueHint: 'cover',
