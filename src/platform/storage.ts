@@ -49,6 +49,12 @@ export class KeyValueStore {
     return this.loading.then(() => this);
   }
 
+  /** Forgets the snapshot, so the next ready() reads the backend again (tests). */
+  reload(): void {
+    this.snapshot = null;
+    this.loading = null;
+  }
+
   private get map(): Map<string, string> {
     this.snapshot ??= new Map();
     return this.snapshot;
