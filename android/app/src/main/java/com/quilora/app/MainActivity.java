@@ -13,6 +13,8 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // Our own plugins are registered before the bridge starts.
+        registerPlugin(InstallPermissionPlugin.class);
         super.onCreate(savedInstanceState);
         // The app is light only: transparent bars with dark icons and no contrast scrim. The automatic
         // style would follow the system's dark mode and put a scrim behind the navigation buttons.
