@@ -1,5 +1,12 @@
 import { fc, test as prop } from '@fast-check/vitest';
-import { isJsonObject, type JsonObject, type JsonValue, parseJson, stringifyJson } from '@/utils/json';
+import {
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  LosslessNumber,
+  parseJson,
+  stringifyJson,
+} from '@/utils/json';
 import { ModelParseError } from '@/models/reading';
 import { anyJson, objectOver } from '@/models/test_arbitraries';
 
@@ -19,6 +26,8 @@ export interface ModelCase {
   /** Each row puts a wrongly typed value (JSON text) at a path ("dramaList.1.price") of the fixture. */
   wrong?: [path: string, value: string][];
   writesBack?: boolean;
+  /** Lenient-number keys: a null they hold is written as null, which reads back as their default 0. */
+  zeroForNull?: string[];
 }
 
 /** The fixture with the value at `path` replaced; paths step through objects by key and arrays by index. */
@@ -33,6 +42,21 @@ export function fixtureWith(fixture: string, path: string, value: string): JsonV
 }
 
 const write = (m: object) => stringifyJson((m as { toJson(): JsonObject }).toJson());
+
+/** The written form with a null under any of `keys`, at any depth, turned into 0. */
+function zeroed(text: string, keys: string[]): string {
+  const walk = (v: JsonValue): JsonValue => {
+    if (Array.isArray(v)) return v.map(walk);
+    if (!isJsonObject(v)) return v;
+    return Object.fromEntries(
+      Object.entries(v).map(([k, x]) => [
+        k,
+        x === null && keys.includes(k) ? new LosslessNumber('0') : walk(x),
+      ]),
+    );
+  };
+  return stringifyJson(walk(parseJson(text)));
+}
 
 function read(model: ModelClass, json: JsonValue): object | ModelParseError {
   try {
@@ -87,7 +111,7 @@ export function describeModels(cases: ModelCase[]): void {
         if (c.writesBack) {
           // Whatever was read writes out as JSON that reads back to the same written form.
           const text = write(m);
-          expect(write(c.model.fromJson(parseJson(text)))).toBe(text);
+          expect(write(c.model.fromJson(parseJson(text)))).toBe(zeroed(text, c.zeroForNull ?? []));
         }
       },
     );
