@@ -421,7 +421,7 @@ describe('properties', () => {
   prop.prop([fc.bigInt({ min: INT64_MAX + 1n, max: 2n ** 80n }), fc.boolean()])(
     'an integer past 64 bits is no integer, but its text keeps every digit',
     (n, negative) => {
-      const digits = (negative ? -n : n).toString();
+      const digits = (negative ? -n - 1n : n).toString();
       expect(parseInteger(digits)).toBeNull();
       expect(run(strictInt, new LosslessNumber(digits))).toBe(FAILS);
       expect(textForm(new LosslessNumber(digits))).toBe(digits);
