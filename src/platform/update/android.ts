@@ -95,7 +95,8 @@ export const androidUpdatePlatform: UpdatePlatform = {
     } catch (e) {
       // The opener rejects with a code when it could not hand the file over (no file, no installer).
       const { code, message } = (e ?? {}) as { code?: unknown; message?: unknown };
-      if (code !== undefined && code !== null) return { opened: false, message: String(message ?? code) };
+      if (typeof code === 'string' || typeof code === 'number')
+        return { opened: false, message: typeof message === 'string' ? message : String(code) };
       throw e;
     }
   },

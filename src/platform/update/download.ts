@@ -49,7 +49,7 @@ export async function guardDownload<T>(
   const dog = idleWatchdog(idleMs, () => halt(new DownloadStalled(idleMs)));
   stopped.catch(() => undefined);
   try {
-    return await Promise.race([start(dog.kick, inner.signal), stopped]);
+    return await Promise.race([start(() => dog.kick(), inner.signal), stopped]);
   } catch (e) {
     throw reason ?? e;
   } finally {

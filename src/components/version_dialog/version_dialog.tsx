@@ -1,0 +1,175 @@
+import { useEffect, useRef, useState } from 'react';
+import { showUpdateSnackbar, VersionController } from '@/controllers/version_controller';
+import { asset } from '@/platform/assets';
+import { nav } from '@/platform/navigation/navigator';
+import { useRx } from '@/platform/state/use_rx';
+import { isBrowserUrl, updatePlatform } from '@/platform/update';
+import styles from './version_dialog.module.css';
+
+export interface VersionDialogProps {
+  /** The title: "v" and the version. */
+  version: string;
+  remark: string;
+  downloadLink: string | null;
+  jumpBrowser: number;
+}
+
+const TOAST_MS = 4000;
+
+function logFailure(what: string) {
+  return (e: unknown) => console.error(`Update dialog: ${what} failed`, e);
+}
+
+/** Opens a link in the browser; false when it could not be opened. */
+async function openInBrowser(link: string): Promise<boolean> {
+  try {
+    return await updatePlatform().openExternal(link);
+  } catch (e) {
+    console.error('Update dialog: opening the browser failed', e);
+    return false;
+  }
+}
+
+function Button(props: { label: string; width: number; onTap?: () => void }) {
+  const busy = props.onTap === undefined;
+  return (
+    <button
+      type="button"
+      className={busy ? `${styles.button} ${styles.busy}` : styles.button}
+      style={{ width: `calc(var(--w) * ${props.width}px)` }}
+      onClick={props.onTap}
+      disabled={busy}
+      data-button={props.label}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+function ProgressBar(props: { progress: number }) {
+  return (
+    <div
+      className={styles.track}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={1}
+      aria-valuenow={props.progress}
+    >
+      <div className={styles.fill} style={{ width: `${props.progress * 100}%` }} />
+    </div>
+  );
+}
+
+/** The update offer over its artwork: notes or progress, and the buttons the download state allows. */
+function VersionDialogView(props: VersionDialogProps) {
+  const [toastVisible, setToastVisible] = useState(false);
+  const [toastMessage, setToastMessage] = useState('');
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Looked up at every use: the registered one, or a new one registered now.
+  const controller = () => VersionController.find();
+  const isDownloading = useRx(controller().isDownloading);
+  const hasLocalApk = useRx(controller().hasLocalApk);
+  const progress = useRx(controller().downloadProgress);
+
+  const showToast = () => {
+    if (!mounted.current) return;
+    setToastVisible(true);
+    setToastMessage('无法打开链接');
+    setTimeout(() => {
+      if (mounted.current) setToastVisible(false);
+    }, TOAST_MS);
+  };
+
+  const upgrade = () => {
+    const link = props.downloadLink;
+    if (link === null) return;
+    if (props.jumpBrowser === 1) {
+      if (!isBrowserUrl(link)) {
+        showUpdateSnackbar('下载失败', '只能打开 http 或 https 链接');
+        return;
+      }
+      void openInBrowser(link)
+        .then((opened) => {
+          if (!opened) showToast();
+        })
+        .catch(logFailure('opening the link'));
+      return;
+    }
+    void controller().startDownload(link).catch(logFailure('the download'));
+  };
+
+  const downloadAgain = () => {
+    if (props.downloadLink !== null)
+      void controller().startDownload(props.downloadLink).catch(logFailure('the download'));
+  };
+
+  const install = () => void controller().installApk().catch(logFailure('the installation'));
+
+  return (
+    <div
+      className={styles.card}
+      style={{ backgroundImage: `url("${asset('lib/assets/appvision.png')}")` }}
+      data-dialog="VersionDialog"
+    >
+      <div className={styles.top} />
+      <div className={styles.content}>
+        <div className={styles.version}>{props.version}</div>
+        <div className={styles.gap} />
+        {isDownloading ? (
+          <ProgressBar progress={progress} />
+        ) : (
+          <div className={styles.remark}>{props.remark}</div>
+        )}
+      </div>
+      <div className={styles.buttons}>
+        {hasLocalApk && !isDownloading ? (
+          <>
+            <Button label="重新下载" width={250} onTap={downloadAgain} />
+            <div className={styles.spacer} />
+            <Button label="立即安装" width={250} onTap={install} />
+          </>
+        ) : isDownloading ? (
+          <Button label="下载中..." width={280} />
+        ) : (
+          <Button label="立即升级" width={280} onTap={upgrade} />
+        )}
+      </div>
+      {toastVisible && (
+        <div className={styles.toastBox}>
+          <div className={styles.toast} role="alert">
+            {toastMessage}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface ShowOptions extends VersionDialogProps {
+  barrierDismissible: boolean;
+}
+
+/** The update dialog, with its two entry points. */
+export const VersionDialog = Object.assign(VersionDialogView, {
+  /** Starts a check on the registered controller (registered now when there is none); does not wait. */
+  init(): void {
+    const controller = VersionController.find();
+    void controller.init().catch((e: unknown) => console.error('Version check failed: ', e));
+  },
+
+  /** Opens the dialog; only a non-forced one closes on a tap of its barrier. */
+  show(opts: ShowOptions): void {
+    VersionController.find();
+    const { barrierDismissible, ...props } = opts;
+    void nav
+      .dialog(() => <VersionDialogView {...props} />, { barrierDismissible })
+      .catch(logFailure('the dialog'));
+  },
+});
