@@ -1,4 +1,5 @@
 // The service's answer envelope, written as raw JSON text so a handler can send any shape.
+import { toJsonText } from './json';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -12,7 +13,7 @@ export function envelopeText(code: number, msg?: string | null, data?: unknown):
   const env: Record<string, unknown> = { code };
   if (msg !== undefined) env.msg = msg;
   if (data !== undefined) env.data = data;
-  return JSON.stringify(env);
+  return toJsonText(env);
 }
 
 export function ok(data?: unknown, msg = '操作成功'): Response {
@@ -29,8 +30,12 @@ export function loginExpired(): Response {
 }
 
 /** A paged table, as the list endpoints write it. */
-export function page<T>(all: readonly T[], pageNum: number, pageSize: number): { total: number; rows: T[] } {
-  const size = pageSize > 0 ? pageSize : 10;
+export function page<T>(
+  all: readonly T[],
+  pageNum: number,
+  pageSize: number,
+): { total: number; pageCount: number; rows: T[] } {
+  const size = pageSize > 0 ? Math.min(pageSize, 100) : 10;
   const start = (Math.max(1, pageNum) - 1) * size;
-  return { total: all.length, rows: all.slice(start, start + size) };
+  return { total: all.length, pageCount: Math.ceil(all.length / size), rows: all.slice(start, start + size) };
 }

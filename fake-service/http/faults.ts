@@ -15,6 +15,8 @@ export interface FaultSpec {
   drop?: boolean;
   stallBodyMs?: number;
   ignoreRequestBody?: boolean;
+  /** Only requests whose x-fake-session header holds this text. */
+  session?: string;
 }
 
 export function checkFault(input: unknown): FaultSpec | string {
@@ -30,7 +32,7 @@ export function checkFault(input: unknown): FaultSpec | string {
   if (f.status !== undefined && ((f.status as number) < 100 || (f.status as number) > 599)) {
     return 'status must be 100 to 599';
   }
-  const texts = ['method', 'msg', 'rawBody', 'contentType'] as const;
+  const texts = ['method', 'msg', 'rawBody', 'contentType', 'session'] as const;
   for (const k of texts) {
     if (f[k] !== undefined && typeof f[k] !== 'string') return `${k} must be a text`;
   }
@@ -60,10 +62,11 @@ export class FaultTable {
   }
 
   /** The fault for this request, used up by one; a pattern may name the raw or the decoded path. */
-  take(method: string, paths: readonly string[]): FaultSpec | null {
+  take(method: string, paths: readonly string[], session: string | null): FaultSpec | null {
     const i = this.faults.findIndex(
       (f) =>
         f.left > 0 &&
+        (f.spec.session === undefined || f.spec.session === session) &&
         (!f.spec.method || f.spec.method.toUpperCase() === method.toUpperCase()) &&
         paths.some((p) => pathMatches(f.spec.path, p)),
     );

@@ -11,6 +11,8 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   /** The body as UTF-8 text; null when the body was deliberately not read. */
   body: string | null;
+  /** The x-fake-session header, when the request had one. */
+  session: string | null;
 }
 
 export class RequestLog {

@@ -66,7 +66,8 @@ export function pipeline(ctx: FakeContext): MiddlewareHandler<FakeEnv> {
       await next();
       return;
     }
-    const fault = ctx.faults.take(method, [path, safeDecode(path)]);
+    const session = c.req.header('x-fake-session') ?? null;
+    const fault = ctx.faults.take(method, [path, safeDecode(path)], session);
     let body: Buffer | null = null;
     if (!fault?.ignoreRequestBody) body = Buffer.from(await c.req.arrayBuffer());
     c.set('rawBody', body);
@@ -76,6 +77,7 @@ export function pipeline(ctx: FakeContext): MiddlewareHandler<FakeEnv> {
       query,
       headers: headerRecord(c.req.raw.headers),
       body: body?.toString('utf8') ?? null,
+      session,
     });
     if (!fault) {
       await next();

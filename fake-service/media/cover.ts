@@ -1,5 +1,5 @@
 // Deterministic cover pictures: a colour pair picked from the id.
-import { deflateSync } from 'node:zlib';
+import { encodePng } from './png';
 
 function hash(text: string): number {
   let h = 2166136261;
@@ -45,47 +45,12 @@ export function coverSvg(id: string): string {
   );
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-/** A 150 x 200 PNG with a vertical gradient. */
+/** A PNG with a vertical gradient. */
 export function coverPng(id: string, width = 150, height = 200): Buffer {
   const { top, bottom } = coverColours(id);
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const t = y / (height - 1);
-    const px = top.map((v, i) => Math.round(v + (bottom[i]! - v) * t));
-    const off = y * (width * 3 + 1);
-    rows[off] = 0;
-    for (let x = 0; x < width; x++) rows.set(px, off + 1 + x * 3);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const rows = Array.from({ length: height }, (_, y) => {
+    const t = height > 1 ? y / (height - 1) : 0;
+    return top.map((v, i) => Math.round(v + (bottom[i]! - v) * t));
+  });
+  return encodePng(width, height, (_x, y) => rows[y]!);
 }

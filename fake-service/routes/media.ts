@@ -40,7 +40,11 @@ export function mediaRoutes(): Hono<FakeEnv> {
   });
   r.get('/cover/:file{[A-Za-z0-9_-]+\\.png}', (c) => {
     const id = c.req.param('file').slice(0, -4);
-    return c.body(new Uint8Array(coverPng(id)), 200, {
+    const dim = (name: string, fallback: number) => {
+      const v = Number(c.req.query(name));
+      return Number.isInteger(v) && v >= 1 && v <= 1000 ? v : fallback;
+    };
+    return c.body(new Uint8Array(coverPng(id, dim('w', 150), dim('h', 200))), 200, {
       'content-type': 'image/png',
       'cache-control': 'max-age=3600',
     });

@@ -1,0 +1,311 @@
+// Catalogue, playback, comments and scrolling comments.
+import { Hono } from 'hono';
+import type { FakeContext, FakeEnv } from '../context';
+import { fail, ok, page } from '../http/envelope';
+import { bodyObject, caller, queryInt, signedIn, text } from '../http/request';
+import type { Work } from '../seed/catalogue';
+import { CONTENT_PAGES, type ModuleDef } from '../seed/feed';
+import { formatTime } from '../seed/rng';
+import { commentJson } from '../state/talk';
+import { isVip } from '../state/users';
+import { coverUrl, playletItemJson, rankingItemJson, searchItemJson, worksInfoJson } from '../views/works';
+
+const SEARCH_FILTERS = ['category', 'state', 'saleType', 'userId'] as const;
+
+export function homeRoutes(ctx: FakeContext): Hono<FakeEnv> {
+  const r = new Hono<FakeEnv>();
+  const st = () => ctx.state;
+  const base = () => ctx.baseUrl;
+  const bySlug = (slug: string) => st().works.filter((w) => !slug || w.slug === slug);
+  const isCollected = (userId: number | undefined, worksId: number) =>
+    userId !== undefined &&
+    !!st()
+      .userById(userId)
+      ?.favourites.some((f) => f.worksId === worksId);
+
+  r.get('/search', (c) => {
+    const q = c.req.query();
+    const k = (q.k ?? '').trim();
+    let works = bySlug(q.slug ?? '');
+    if (k) works = works.filter((w) => w.title.includes(k) || w.intro.includes(k) || w.category.includes(k));
+    for (const f of SEARCH_FILTERS) {
+      const v = q[f];
+      if (v === undefined || v === '') continue;
+      works = works.filter((w) =>
+        f === 'userId' ? String(w.authorId) === v : f === 'saleType' ? String(w.saleType) === v : w[f] === v,
+      );
+    }
+    const p = page(works, queryInt(c, 'pageNum', 1), queryInt(c, 'pageSize', 10));
+    return ok({ ...p, rows: p.rows.map((w) => searchItemJson(base(), w)) });
+  });
+
+  r.get('/api/module/list', (c) => {
+    const type = queryInt(c, 'type', 1);
+    const slug = c.req.query('slug') || (type === 1 ? 'broadcast' : '');
+    const mods = st().modules.filter((m) => m.type === type && (type !== 1 || m.slug === slug));
+    const p = page(mods, queryInt(c, 'pageNum', 1), queryInt(c, 'pageSize', 5));
+    const rows = type === 2 ? p.rows.map((m) => recommendJson(m)) : p.rows.map((m) => moduleJson(m));
+    return ok({ ...p, rows });
+  });
+
+  r.get('/api/module/page', (c) => {
+    const m = st().modules.find((x) => String(x.id) === c.req.query('id'));
+    if (!m) return fail(500, '模块不存在');
+    const works = m.workIds.map((id) => st().work(id)!).filter(Boolean);
+    const p = page(works, queryInt(c, 'pageNum', 1), queryInt(c, 'pageSize', 20));
+    return ok({ ...p, rows: p.rows.map((w) => searchItemJson(base(), w)) });
+  });
+
+  const rankings: [string, (a: Work, b: Work) => number][] = [
+    ['newRanking', (a, b) => b.shelfTime - a.shelfTime],
+    ['collectRanking', (a, b) => b.collectTotal - a.collectTotal],
+    ['hotRanking', (a, b) => b.readTotal - a.readTotal],
+  ];
+  for (const [name, order] of rankings) {
+    r.get(`/api/worksInfo/${name}`, (c) => {
+      const works = [...bySlug(c.req.query('slug') ?? '')].sort(order);
+      const p = page(works, queryInt(c, 'pageIndex', 1), queryInt(c, 'pageSize', 10));
+      return ok({ ...p, rows: p.rows.map((w) => rankingItemJson(base(), w)) });
+    });
+  }
+
+  r.get('/api/worksInfo/:id', (c) => {
+    const id = c.req.param('id');
+    const w = /^\d+$/.test(id) ? st().work(Number(id)) : undefined;
+    if (!w) return fail(500, '作品不存在');
+    return ok(worksInfoJson(base(), w, isCollected(caller(ctx, c)?.userId, w.id)));
+  });
+
+  r.post('/api/worksVod/getDramaPlayInfo', (c) => {
+    const found = st().episode(Number(text(bodyObject(c).id)));
+    if (!found) return fail(500, '剧集不存在');
+    const { work, episode } = found;
+    if (episode.saleType !== 1) {
+      const user = caller(ctx, c);
+      if (!user) return fail(401, '请先登录');
+      if (!isVip(user)) return fail(500, '开通会员即可收听本集');
+    }
+    const kind = work.slug === 'playlet' ? `video/${episode.duration}.webm` : `audio/${episode.duration}.wav`;
+    return ok({ url: `${base()}/media/${kind}` });
+  });
+
+  r.get('/public-api/getIndexConditions', () => ok(st().conditions));
+
+  r.get('/api/member/notice/list/:type', (c) => {
+    const list = st().notices[Number(c.req.param('type'))] ?? [];
+    return ok(list.map((n) => ({ ...n, image: n.image ? coverUrl(base(), n.image) : '' })));
+  });
+
+  r.get('/public-api/content/get', (c) => {
+    const key = c.req.query('key') ?? '';
+    const pageDef = Object.hasOwn(CONTENT_PAGES, key) ? CONTENT_PAGES[key] : undefined;
+    if (!pageDef) return fail(500, '内容不存在');
+    return ok({ name: pageDef.name, contentKey: key, contentValue: pageDef.html });
+  });
+
+  r.get('/api/worksInfoDramaComment/list', (c) => {
+    const list = st().commentsOf(Number(c.req.query('dramaId')));
+    const viewer = caller(ctx, c)?.userId ?? null;
+    const p = page(list, queryInt(c, 'pageNum', 1), queryInt(c, 'pageSize', 10));
+    return ok({ total: p.total, rows: p.rows.map((x) => commentJson(x, base(), viewer)) });
+  });
+
+  r.post(
+    '/api/worksInfoDramaComment',
+    signedIn(ctx, (c, user) => {
+      const b = bodyObject(c);
+      const content = text(b.content).trim();
+      const found = st().episode(Number(text(b.dramaId)));
+      if (!found) return fail(500, '剧集不存在');
+      if (!content) return fail(500, '评论内容不能为空');
+      const list = st().commentsOf(found.episode.id);
+      const parentId = text(b.parentId);
+      const parent = parentId ? list.find((x) => String(x.id) === parentId) : undefined;
+      if (parentId && !parent) return fail(500, '评论不存在');
+      const comment = {
+        id: 90_000_000 + st().next('comment'),
+        episodeId: found.episode.id,
+        parentId: parent?.id ?? 0,
+        userId: user.userId,
+        nickName: user.nickName,
+        avatarId: `u${user.userId}`,
+        content,
+        createTime: formatTime(Date.now()),
+        baseLikes: 0,
+        likes: new Set<number>(),
+        replies: [],
+      };
+      if (parent) parent.replies.push(comment);
+      else list.unshift(comment);
+      st().posted.set(comment.id, comment);
+      if (!parent) {
+        found.episode.commentTotal += 1;
+        found.work.commentTotal += 1;
+      }
+      return ok(undefined, '评论成功');
+    }),
+  );
+
+  r.post(
+    '/api/worksInfoDramaComment/commentLikeOrTrample',
+    signedIn(ctx, (c, user) => {
+      const b = bodyObject(c);
+      const target = st().comment(Number(text(b.id)));
+      if (!target) return fail(500, '评论不存在');
+      if (b.type === 'like') target.likes.add(user.userId);
+      else if (b.type === 'trample') target.likes.delete(user.userId);
+      else return fail(500, '操作类型错误');
+      return ok(undefined);
+    }),
+  );
+
+  r.get('/api/works/worksScrolling/list', (c) => {
+    const found = st().episode(Number(c.req.query('dramaId')));
+    if (!found) return ok([]);
+    return ok(
+      st()
+        .danmakuOf(found.episode)
+        .map((d) => ({
+          id: d.id,
+          content: d.content,
+          time: d.time,
+          colorCode: d.colorCode,
+          userId: d.userId,
+        })),
+    );
+  });
+
+  r.post(
+    '/api/works/worksScrolling',
+    signedIn(ctx, (c, user) => {
+      const b = bodyObject(c);
+      const found = st().episode(Number(text(b.dramaId)));
+      const content = text(b.content).trim();
+      if (!found) return fail(500, '剧集不存在');
+      if (!content) return fail(500, '弹幕内容不能为空');
+      const list = st().danmakuOf(found.episode);
+      const time =
+        typeof b.time === 'number' && Number.isFinite(b.time) ? Math.max(0, Math.round(b.time)) : 0;
+      const entry = {
+        id: list.length + 1,
+        content,
+        time,
+        colorCode: text(b.colorCode) || '0xffffffff',
+        userId: user.userId,
+      };
+      const at = list.findIndex((d) => d.time > time);
+      list.splice(at < 0 ? list.length : at, 0, entry);
+      return ok(undefined, '发送成功');
+    }),
+  );
+
+  r.post(
+    '/api/works/worksCollect',
+    signedIn(ctx, (c, user) => {
+      const b = bodyObject(c);
+      const w = st().work(Number(text(b.worksId)));
+      if (!w) return fail(500, '作品不存在');
+      const i = user.favourites.findIndex((f) => f.worksId === w.id);
+      if (i >= 0) {
+        user.favourites.splice(i, 1);
+        w.collectTotal -= 1;
+        return ok(undefined, '已取消收藏');
+      }
+      user.favourites.unshift({ id: st().next('row'), worksId: w.id, slug: w.slug, at: Date.now() });
+      w.collectTotal += 1;
+      return ok(undefined, '收藏成功');
+    }),
+  );
+
+  r.post(
+    '/api/works/dramaPlayHis/add',
+    signedIn(ctx, (c, user) => {
+      const b = bodyObject(c);
+      const found = st().episode(Number(text(b.dramaId)));
+      if (!found) return fail(500, '剧集不存在');
+      const seek = typeof b.playSeek === 'number' ? Math.max(0, Math.round(b.playSeek)) : 0;
+      const duration = typeof b.playDuration === 'number' ? Math.max(0, Math.round(b.playDuration)) : 0;
+      const row = user.history.find((h) => h.worksId === found.work.id);
+      const fields = { dramaId: found.episode.id, playSeek: seek, playDuration: duration, at: Date.now() };
+      if (row) Object.assign(row, fields);
+      else
+        user.history.unshift({
+          id: st().next('row'),
+          worksId: found.work.id,
+          slug: found.work.slug,
+          ...fields,
+        });
+      user.history.sort((a, b2) => b2.at - a.at);
+      return ok(undefined);
+    }),
+  );
+
+  const moduleJson = (m: ModuleDef) => {
+    if (m.sourceType === 'banner') {
+      const banners = m.banners.map((b) => ({
+        title: b.title,
+        imgUrl: `${coverUrl(base(), b.image)}?w=690&h=200`,
+        sort: b.sort,
+        isEnable: 1,
+        skipTag: b.skipTag,
+        skip: b.skip,
+      }));
+      return {
+        sourceType: 'banner',
+        sourceData: JSON.stringify(banners),
+        page: null,
+        id: String(m.id),
+        title: m.title,
+        subTitle: m.subTitle,
+        cardCover: '',
+        viewType: m.viewType,
+      };
+    }
+    const works = m.workIds.map((id) => st().work(id)!);
+    return {
+      sourceType: 'works',
+      sourceData: null,
+      page: { total: works.length, rows: works.slice(0, 9).map((w) => playletItemJson(base(), w)) },
+      id: String(m.id),
+      title: m.title,
+      subTitle: m.subTitle,
+      cardCover: '',
+      viewType: m.viewType,
+    };
+  };
+
+  const recommendJson = (m: ModuleDef) => {
+    const works = m.workIds.map((id) => st().work(id)!);
+    return {
+      id: m.id,
+      title: m.title,
+      subTitle: m.subTitle,
+      sort: m.id,
+      isEnable: 1,
+      view: 0,
+      isRefresh: m.isRefresh,
+      sourceType: m.sourceType,
+      queryCondition: '',
+      viewType: m.viewType,
+      viewData: null,
+      slug: m.slug,
+      page: {
+        total: works.length,
+        pageCount: 1,
+        rows: works.map((w) => rankingItemJson(base(), w)),
+        code: 200,
+        msg: '查询成功',
+      },
+      sourceData: null,
+      themeColor: m.themeColor,
+      cardCover: coverUrl(base(), `m${m.id}`),
+      width: null,
+      height: null,
+      adLink: '',
+      adIsVideo: false,
+      ad: false,
+    };
+  };
+
+  return r;
+}

@@ -1,0 +1,183 @@
+// The member's records: play history, favourites, feedback and the gold-coin log.
+import { Hono } from 'hono';
+import type { FakeContext, FakeEnv } from '../context';
+import { fail, ok, page } from '../http/envelope';
+import { bodyJson, bodyObject, queryInt, signedIn, text } from '../http/request';
+import { formatTime } from '../seed/rng';
+import type { User } from '../state/users';
+import { workCover } from '../views/works';
+
+export function recordRoutes(ctx: FakeContext): Hono<FakeEnv> {
+  const r = new Hono<FakeEnv>();
+  const st = () => ctx.state;
+
+  const rowJson = (
+    u: User,
+    row: { id: number; worksId: number; at: number },
+    dramaId: number | null,
+    seek: number,
+  ) => {
+    const w = st().work(row.worksId)!;
+    const e = w.episodes.find((x) => x.id === dramaId) ?? w.episodes[0]!;
+    return {
+      id: row.id,
+      worksId: w.id,
+      title: w.title,
+      dramaTitle: e.title,
+      dramaId: e.id,
+      playSeek: seek,
+      playStatus: 0,
+      duration: e.duration,
+      userId: u.userId,
+      coverUrl: workCover(ctx.baseUrl, w),
+      createTime: formatTime(row.at),
+      saleType: w.saleType,
+      isLimitedTimeFree: 0,
+      isSubtitles: 0,
+      isLandscape: w.isLandscape,
+      intro: w.intro,
+      newDrama: `更新至第${w.episodes.length}集`,
+      state: w.state,
+      updateTime: formatTime(row.at),
+      isRead: 0,
+    };
+  };
+
+  const bySlug = <T extends { slug: string }>(rows: T[], slug: string) =>
+    rows.filter((x) => !slug || x.slug === slug);
+
+  r.get(
+    '/api/works/dramaPlayHis/list',
+    signedIn(ctx, (c, u) => {
+      const rows = bySlug(u.history, c.req.query('slug') ?? '');
+      const p = page(rows, queryInt(c, 'pageNum', 1), queryInt(c, 'pageSize', 10));
+      return ok({
+        ...p,
+        rows: p.rows.map((h) => rowJson(u, h, h.dramaId, h.playSeek)),
+        code: 200,
+        msg: '查询成功',
+      });
+    }),
+  );
+
+  r.get(
+    '/api/works/worksCollect/list',
+    signedIn(ctx, (c, u) => {
+      const rows = bySlug(u.favourites, c.req.query('slug') ?? '');
+      const p = page(rows, queryInt(c, 'pageNum', 1), queryInt(c, 'pageSize', 10));
+      return ok({
+        ...p,
+        rows: p.rows.map((f) => {
+          const h = u.history.find((x) => x.worksId === f.worksId);
+          return rowJson(u, f, h?.dramaId ?? null, h?.playSeek ?? 0);
+        }),
+        code: 200,
+        msg: '查询成功',
+      });
+    }),
+  );
+
+  const ids = (v: unknown): number[] | null =>
+    Array.isArray(v) && v.every((x) => Number.isInteger(x)) ? (v as number[]) : null;
+
+  r.post(
+    '/api/works/dramaPlayHis/del',
+    signedIn(ctx, (c, u) => {
+      const list = ids(bodyJson(c));
+      if (!list || !list.length) return fail(500, '参数错误');
+      u.history = u.history.filter((h) => !list.includes(h.id));
+      return ok(undefined, '删除成功');
+    }),
+  );
+
+  r.post(
+    '/api/works/worksCollect/del',
+    signedIn(ctx, (c, u) => {
+      const list = ids(bodyJson(c));
+      if (!list || !list.length) return fail(500, '参数错误');
+      for (const f of u.favourites.filter((x) => list.includes(x.id))) {
+        const w = st().work(f.worksId);
+        if (w) w.collectTotal -= 1;
+      }
+      u.favourites = u.favourites.filter((f) => !list.includes(f.id));
+      return ok(undefined, '取消收藏成功');
+    }),
+  );
+
+  const feedbackJson = (f: User['feedback'][number]) => ({ ...f });
+
+  r.get(
+    '/api/member/feedback/list',
+    signedIn(ctx, (c, u) => {
+      const p = page(u.feedback, queryInt(c, 'pageNum', 1), queryInt(c, 'pageSize', 20));
+      return ok({ ...p, rows: p.rows.map(feedbackJson) });
+    }),
+  );
+
+  r.get(
+    '/api/member/feedback/:id{[0-9]+}',
+    signedIn(ctx, (c, u) => {
+      const f = u.feedback.find((x) => x.id === Number(c.req.param('id') ?? ''));
+      if (!f) return fail(500, '反馈不存在');
+      f.hasNewReply = false;
+      return ok(feedbackJson(f));
+    }),
+  );
+
+  r.post(
+    '/api/member/feedback',
+    signedIn(ctx, (c, u) => {
+      const b = bodyObject(c);
+      const content = text(b.content).trim();
+      if (!content) return fail(500, '请填写问题描述');
+      if (!Number.isInteger(b.type)) return fail(500, '请选择问题类型');
+      u.feedback.unshift({
+        id: st().next('feedback'),
+        type: b.type as number,
+        content,
+        email: text(b.email),
+        img: text(b.img),
+        dramaName: text(b.dramaName),
+        episodeNumber: text(b.episodeNumber),
+        createTime: formatTime(Date.now()),
+        replyContent: null,
+        hasNewReply: false,
+      });
+      return ok(undefined, '提交成功');
+    }),
+  );
+
+  r.get(
+    '/api/member/getMemberAccountLog',
+    signedIn(ctx, (c, u) => {
+      const payType = c.req.query('payType');
+      const rows = [...u.accountLog].reverse().filter((x) => !payType || String(x.payType) === payType);
+      const p = page(rows, queryInt(c, 'pageNum', 1), queryInt(c, 'pageSize', 10));
+      return ok({
+        total: p.total,
+        rows: p.rows.map((x) => ({
+          id: x.id,
+          title: x.title,
+          userId: u.userId,
+          accountId: u.userId + 50_000,
+          orderNo: x.orderNo,
+          payType: x.payType,
+          orderType: x.orderType,
+          amount: x.amount,
+          balance: 0,
+          goldCoins: x.goldCoins,
+          createBy: '',
+          createTime: x.createTime,
+          updateBy: '',
+          updateTime: x.createTime,
+          remark: '',
+          orderData: null,
+        })),
+        code: 200,
+        msg: '查询成功',
+      });
+    }),
+  );
+
+  return r;
+}
