@@ -98,9 +98,13 @@ describe('the update dialog', () => {
       expect(state.external).toEqual(['http://a.example/page']);
       expect(start).not.toHaveBeenCalled();
       expect(screen.getByRole('alert')).toHaveTextContent('无法打开链接');
-      act(() => vi.advanceTimersByTime(3900));
+      act(() => {
+        vi.advanceTimersByTime(3900);
+      });
       expect(screen.getByRole('alert')).toBeInTheDocument();
-      act(() => vi.advanceTimersByTime(200));
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
       expect(screen.queryByRole('alert')).toBeNull();
     } finally {
       vi.useRealTimers();

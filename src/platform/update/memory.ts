@@ -17,7 +17,7 @@ export function memoryUpdatePlatform(init: { version?: string; files?: Record<st
     permissionAfterRequest: 'granted' as InstallPermissionStatus,
     permissionRequests: 0,
     downloads: [] as string[],
-    script: (async () => 1) as ScriptedDownload,
+    script: (() => Promise.resolve(1)) as ScriptedDownload,
     opened: [] as string[],
     openResult: { opened: true } as OpenResult,
     external: [] as string[],
