@@ -37,3 +37,14 @@ export function textArgument(name: string): string | undefined {
   if (typeof a !== 'string') throw new RouteValueError(`${name} is not text`);
   return a;
 }
+
+/** The text form of a route value: text as it is, a number in decimal, anything else as it prints. */
+export function routeText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  try {
+    return JSON.stringify(v) ?? String(v);
+  } catch {
+    return String(v);
+  }
+}

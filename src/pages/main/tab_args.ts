@@ -1,7 +1,6 @@
 import type { Arguments, Parameters } from '@/platform/navigation/entry';
-import { textForm } from '@/pages/text_form';
-
-const INT = /^\s*[+-]?(\d+|0x[0-9a-f]+)\s*$/i;
+import { parseInteger } from '@/models/reading';
+import { routeText as textForm } from '@/routes/route_values';
 
 function paramThenArg(name: string, parameters: Parameters, args: Arguments): unknown {
   if (Object.prototype.hasOwnProperty.call(parameters, name)) return parameters[name];
@@ -18,11 +17,8 @@ export function readTabIndex(parameters: Parameters, args: Arguments): number {
   let n = 0;
   if (typeof raw === 'number' && Number.isInteger(raw)) n = raw;
   else if (raw !== undefined) {
-    const text = textForm(raw);
-    n = INT.test(text)
-      ? Number.parseInt(text.trim().replace(/^\+/, ''), text.trim().toLowerCase().includes('0x') ? 16 : 10)
-      : 0;
-    if (!Number.isFinite(n)) n = 0;
+    const parsed = parseInteger(textForm(raw));
+    n = parsed === null ? 0 : parsed > 4n ? 4 : parsed < 0n ? 0 : Number(parsed);
   }
   return Math.min(4, Math.max(0, n));
 }

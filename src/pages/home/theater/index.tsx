@@ -1,6 +1,6 @@
 import { useRouteArgs } from '@/platform/navigation/hooks';
 import { StandIn } from '@/pages/stand_in';
-import { textForm } from '@/pages/text_form';
+import { routeText as textForm } from '@/routes/route_values';
 
 /** The browse tab "剧场"; without a module id it takes one from the route. */
 export function TheaterPage(props: { flag: boolean; moduleId: string | null }) {
