@@ -28,14 +28,16 @@ describe('faults', () => {
     expect(await (await get('/api/version/new')).json()).toEqual({ code: 10000 });
     const c = await get('/api/version/new');
     expect([c.status, c.headers.get('content-type'), await c.text()]).toEqual([500, 'text/plain', 'oops']);
-    // used up: the path is unknown to the bare core, so it is a plain 404 now
-    expect((await get('/api/version/new')).status).not.toBe(500);
+    // used up: the endpoint answers for itself again
+    expect(await (await get('/api/version/new')).json()).toMatchObject({ code: 200 });
   });
 
-  it('matches the method when one is given', async () => {
-    await ctl.fault({ method: 'POST', path: '/x', code: 500 });
-    expect((await get('/x')).status).toBe(404);
-    expect(await (await get('/x', { method: 'POST' })).json()).toEqual({ code: 500 });
+  it('matches the method when one is given, and delays without changing the answer', async () => {
+    await ctl.fault({ method: 'POST', path: '/api/version/new', code: 500 });
+    expect(await (await get('/api/version/new')).json()).toMatchObject({ code: 200 });
+    await ctl.fault({ path: '/api/version/*', status: 503 });
+    const res = await get('/api/version/new');
+    expect([res.status, ((await res.json()) as { code: number }).code]).toEqual([503, 200]);
   });
 
   it('delays the answer headers', async () => {
@@ -69,6 +71,18 @@ describe('faults', () => {
     ).rejects.toThrow();
     const [logged] = await ctl.requests('/common/upload');
     expect(logged?.body).toBeNull();
+  });
+
+  it('scopes a fault and the log to a session', async () => {
+    await ctl.fault({ path: '/api/version/new', code: 500, session: 'a' });
+    const as = (session?: string) =>
+      get('/api/version/new', { headers: session ? { 'x-fake-session': session } : {} }).then((r) =>
+        r.json(),
+      );
+    expect(await as('a')).toEqual({ code: 500 });
+    expect(await as('b')).toMatchObject({ code: 200 });
+    expect(await as()).toMatchObject({ code: 200 });
+    expect((await ctl.requests(undefined, 'a')).map((r) => r.session)).toEqual(['a']);
   });
 
   it('refuses a malformed fault', async () => {
