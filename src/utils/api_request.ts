@@ -1,0 +1,387 @@
+import { MineController } from '@/controllers/mine_controller';
+import { nav } from '@/platform/navigation/navigator';
+import { showToast } from '@/platform/navigation/snackbar';
+import { registry } from '@/platform/state/registry';
+import { createHttpClient } from './http_setup_io';
+import {
+  DEFAULT_TIMEOUTS,
+  type HttpClient,
+  type HttpResponse,
+  type Timeouts,
+  TransportError,
+} from './http_transport';
+import {
+  isJsonInteger,
+  isJsonObject,
+  isLosslessNumber,
+  type JsonObject,
+  type JsonValue,
+  parseJson,
+  stringifyJson,
+} from './json';
+import { LoadingOverlay, type OverlayClaim } from './loading_overlay';
+import { buildQuery, encodeBody, inFlightKey, type QueryParams } from './request_encoding';
+
+export type { QueryParams, QueryValue } from './request_encoding';
+
+/** What the caller expects back; types vanish at run time, so this is checked. */
+export type Expect = 'object' | 'list' | 'number' | 'any';
+/** Plain values and JsonValues (LosslessNumber and bigint kept exactly) go as JSON; a FormData as multipart. */
+export type Body = unknown;
+
+export interface CallFlags {
+  /** Toast the service's failure message. */
+  showError?: boolean;
+  /** Hold the loading overlay while the call runs. */
+  showLoading?: boolean;
+  /** Toast the service's message when the call succeeds. */
+  showSuccess?: boolean;
+}
+
+export interface RequestOptions {
+  contentType?: string;
+}
+
+/** A failure of the HTTP layer: its message and, when there is one, the code. */
+export class AppException extends Error {
+  readonly code: number | null;
+
+  constructor(message: string, code: number | null = null) {
+    super(message);
+    this.name = 'AppException';
+    this.code = code;
+  }
+
+  override toString(): string {
+    return this.code === null ? this.message : `${this.message} (${this.code})`;
+  }
+}
+
+/** Failures whose message is the service's own text; the console gets only their code. */
+const serviceMessages = new WeakSet<AppException>();
+
+const LOG_PREFIX = 'ApiRequest safe-error:';
+/** How long the login-expired road waits for the audio to stop before going on without it. */
+const AUDIO_STOP_LIMIT_MS = 3000;
+
+interface Flags {
+  readonly showError: boolean;
+  readonly showLoading: boolean;
+  readonly showSuccess: boolean;
+}
+
+type Outcome =
+  { readonly ok: true; readonly value: JsonValue } | { readonly ok: false; readonly error: unknown };
+
+interface Setup {
+  readonly baseUrl: string;
+  readonly timeouts: Timeouts;
+  readonly audioStopLimitMs: number;
+}
+
+const TRANSPORT_TEXTS: Record<TransportError['kind'], string> = {
+  connectTimeout: '连接超时',
+  sendTimeout: '请求超时',
+  receiveTimeout: '响应超时',
+  badCertificate: '未知网络错误',
+  badResponse: '服务器异常',
+  cancel: '请求取消',
+  connectionError: '网络连接异常',
+  unknown: '未知网络错误',
+};
+
+function transportText(e: unknown): string {
+  if (!(e instanceof TransportError)) return TRANSPORT_TEXTS.unknown;
+  if (e.kind === 'badResponse') return `${TRANSPORT_TEXTS.badResponse} (${e.status ?? 'null'})`;
+  return TRANSPORT_TEXTS[e.kind];
+}
+
+const JSON_TYPE = /^\s*(application\/([\w.-]+\+)?json|text\/json)\s*(;|$)/i;
+
+/** The answer body: JSON when the answer says it is JSON, else the text as it came. */
+function decodeAnswer(res: HttpResponse): JsonValue {
+  if (!res.contentType || !JSON_TYPE.test(res.contentType)) return res.text;
+  if (res.text.trim() === '') return null;
+  try {
+    return parseJson(res.text);
+  } catch {
+    // Decoding is the client's job: a body that does not parse is a failed exchange.
+    throw new TransportError('unknown');
+  }
+}
+
+function own(o: JsonObject, key: string): JsonValue | undefined {
+  return Object.hasOwn(o, key) ? o[key] : undefined;
+}
+
+/** The text form of a JSON value, as a toast shows it. */
+function textForm(v: JsonValue): string {
+  if (typeof v === 'string') return v;
+  if (isLosslessNumber(v)) return v.value;
+  return stringifyJson(v);
+}
+
+function admits(expect: Expect, v: JsonValue): boolean {
+  switch (expect) {
+    case 'object':
+      return isJsonObject(v);
+    case 'list':
+      return Array.isArray(v);
+    case 'number':
+      return isLosslessNumber(v);
+    case 'any':
+      return true;
+  }
+}
+
+/** What the console may say about a failure: its kind, never a header, body or the service's text. */
+function describe(e: unknown): string {
+  if (e instanceof AppException) return serviceMessages.has(e) ? `service code ${e.code}` : e.toString();
+  return e instanceof Error ? e.name : typeof e;
+}
+
+function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`not done within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+function baseUrlSetting(): string {
+  return import.meta.env.VITE_API_BASE_URL ?? '';
+}
+
+/**
+ * The one door to the service. Never throws: every failure gives null (the number 11001 aside)
+ * and the toast the failure calls for.
+ */
+export class ApiRequest {
+  private static shared: ApiRequest | null = null;
+
+  /** The one shared instance, made on first use. */
+  static get instance(): ApiRequest {
+    ApiRequest.shared ??= new ApiRequest({
+      baseUrl: baseUrlSetting(),
+      timeouts: DEFAULT_TIMEOUTS,
+      audioStopLimitMs: AUDIO_STOP_LIMIT_MS,
+    });
+    return ApiRequest.shared;
+  }
+
+  /** @internal A separate instance for tests, with its own base URL and, if given, shorter limits. */
+  static _createForTests(setup: {
+    baseUrl: string;
+    timeouts?: Partial<Timeouts>;
+    audioStopLimitMs?: number;
+  }) {
+    return new ApiRequest({
+      baseUrl: setup.baseUrl,
+      timeouts: { ...DEFAULT_TIMEOUTS, ...setup.timeouts },
+      audioStopLimitMs: setup.audioStopLimitMs ?? AUDIO_STOP_LIMIT_MS,
+    });
+  }
+
+  private readonly _baseUrl: string;
+  private readonly _timeouts: Timeouts;
+  private readonly _audioStopLimitMs: number;
+  /** Made on the first call, so the process-wide factory installed at start-up makes it. */
+  private _clientInstance: HttpClient | null = null;
+  private readonly _overlay = new LoadingOverlay();
+  private _isRedirectingToLogin = false;
+  private _isMaintenance = false;
+  private readonly _pendingRequests = new Map<string, Promise<Outcome>>();
+
+  private constructor(setup: Setup) {
+    this._baseUrl = setup.baseUrl.replace(/\/+$/, '');
+    this._timeouts = setup.timeouts;
+    this._audioStopLimitMs = setup.audioStopLimitMs;
+  }
+
+  get(
+    path: string,
+    opts: { params?: QueryParams; expect?: Expect } & Omit<CallFlags, 'showSuccess'> = {},
+  ): Promise<JsonValue | null> {
+    return this.request(path, 'GET', { ...opts, showSuccess: false });
+  }
+
+  post(
+    path: string,
+    opts: { data?: Body; expect?: Expect; options?: RequestOptions } & CallFlags = {},
+  ): Promise<JsonValue | null> {
+    const { data, expect, options, showError, showLoading, showSuccess } = opts;
+    return this.request(path, 'POST', { data, expect, options, showError, showLoading, showSuccess });
+  }
+
+  async request(
+    path: string,
+    method: string,
+    opts: {
+      data?: Body;
+      params?: QueryParams;
+      options?: RequestOptions;
+      expect?: Expect;
+    } & CallFlags = {},
+  ): Promise<JsonValue | null> {
+    const verb = method.toUpperCase();
+    try {
+      return await this._request(path, verb, opts);
+    } catch (e) {
+      console.error(`${LOG_PREFIX} ${verb} ${describe(e)}`);
+      return null;
+    }
+  }
+
+  private get _client(): HttpClient {
+    this._clientInstance ??= createHttpClient(this._timeouts);
+    return this._clientInstance;
+  }
+
+  private async _request(
+    rawPath: string,
+    method: string,
+    opts: { data?: Body; params?: QueryParams; options?: RequestOptions; expect?: Expect } & CallFlags,
+  ): Promise<JsonValue> {
+    const flags: Flags = {
+      showError: opts.showError ?? true,
+      showLoading: opts.showLoading ?? false,
+      showSuccess: opts.showSuccess ?? false,
+    };
+    // Always below the base URL: a path can never name another host.
+    const path = rawPath.startsWith('/') ? rawPath : `/${rawPath}`;
+    const query = buildQuery(opts.params);
+    const body = encodeBody(opts.data, opts.options?.contentType);
+    const token = registry.tryFind(MineController)?.token.value ?? '';
+    const headers: Record<string, string> = {};
+    if (body.contentType !== null) headers['Content-Type'] = body.contentType;
+    if (token !== '' && !path.includes('/captcha/get') && !path.includes('/captcha/check')) {
+      headers.Authorization = `Bearer ${token}`;
+    }
+    const url = `${this._baseUrl}${path}${query === '' ? '' : `?${query}`}`;
+    const key = inFlightKey(method, path, query, body, token);
+
+    const claim = this._overlay.claim(flags.showLoading);
+    try {
+      let pending = key === null ? undefined : this._pendingRequests.get(key);
+      if (!pending) {
+        const started = this._exchange({ method, url, headers, body: body.body }, flags, claim);
+        pending = started;
+        if (key !== null) {
+          this._pendingRequests.set(key, started);
+          void started.then(() => {
+            if (this._pendingRequests.get(key) === started) this._pendingRequests.delete(key);
+          });
+        }
+      }
+      const outcome = await pending;
+      if (!outcome.ok) throw outcome.error;
+      const expect = opts.expect ?? 'any';
+      if (!admits(expect, outcome.value)) throw new AppException(`result is not of the kind ${expect}`);
+      return outcome.value;
+    } finally {
+      claim.release();
+    }
+  }
+
+  /** One exchange with the service; never rejects. Envelope handling runs here, once, with these flags. */
+  private async _exchange(
+    request: Parameters<HttpClient>[0],
+    flags: Flags,
+    claim: OverlayClaim,
+  ): Promise<Outcome> {
+    try {
+      let status: number;
+      let body: JsonValue;
+      try {
+        const res = await this._client(request);
+        status = res.status;
+        body = status === 200 ? decodeAnswer(res) : null;
+      } catch (e) {
+        throw this._handleTransportError(e, claim);
+      }
+      return { ok: true, value: await this._handleResponse(status, body, flags, claim) };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  }
+
+  private _toast(message: string, claim: OverlayClaim): void {
+    // The call's overlay claim goes just before its toast.
+    claim.release();
+    showToast(message);
+  }
+
+  private _handleTransportError(e: unknown, claim: OverlayClaim): AppException {
+    const text = transportText(e);
+    this._toast(text, claim);
+    return new AppException(text);
+  }
+
+  private async _handleResponse(
+    status: number,
+    body: JsonValue,
+    flags: Flags,
+    claim: OverlayClaim,
+  ): Promise<JsonValue> {
+    if (status !== 200) throw new AppException('HTTP 错误', status);
+    if (!isJsonObject(body)) return body;
+    const code = own(body, 'code');
+    if (!isJsonInteger(code)) throw new AppException('answer code is not an integer');
+    const msg = own(body, 'msg');
+    const message = msg === undefined || msg === null ? null : textForm(msg);
+
+    switch (code.value) {
+      case '10000':
+        if (!this._isMaintenance) {
+          this._isMaintenance = true;
+          void nav.offAllNamed('/app_close').catch((e: unknown) => {
+            console.error('ApiRequest: opening the maintenance screen failed', e);
+          });
+        }
+        throw new AppException('App Maintenance', 10000);
+      case '11001':
+        if (flags.showError) this._toast(message ?? '请先注册', claim);
+        return code;
+      case '200':
+        if (flags.showSuccess) this._toast(message ?? '操作成功', claim);
+        {
+          const data = own(body, 'data');
+          return data === undefined || data === null ? body : data;
+        }
+    }
+    const text = message ?? '请求失败';
+    if (code.value === '401') await this._loginExpired();
+    else if (flags.showError) this._toast(text, claim);
+    const failure = new AppException(text, Number(code.value));
+    serviceMessages.add(failure);
+    throw failure;
+  }
+
+  /** Code 401: stop the audio, drop the token, then open the login page where that makes sense. */
+  private async _loginExpired(): Promise<void> {
+    try {
+      // Loaded on demand: the player stays out of the start-up bundle.
+      const stop = import('@/services/audio_manager')
+        .then(({ AudioManager }) => AudioManager.getHandler())
+        .then((handler) => handler.stopAndClear());
+      // Bounded, so a stop that never ends cannot hold the token, the caller and the in-flight entry.
+      await withinLimit(stop, this._audioStopLimitMs);
+    } catch (e) {
+      console.error(`Error stopping audio: ${String(e)}`);
+    }
+    const mine = registry.tryFind(MineController);
+    if (mine) mine.token.value = '';
+    const current = nav.currentRoute;
+    if (this._isRedirectingToLogin || current === '/login' || current === '/') return;
+    this._isRedirectingToLogin = true;
+    // The push settles however "/login" leaves the stack: popped, removed or replaced.
+    void nav
+      .toNamed('/login')
+      .catch((e: unknown) => console.error('ApiRequest: opening the login page failed', e))
+      .finally(() => {
+        this._isRedirectingToLogin = false;
+      });
+  }
+}
+
+export const apiRequest: ApiRequest = ApiRequest.instance;
