@@ -4,12 +4,23 @@ import { registry } from './state/registry';
 
 declare global {
   interface Window {
-    __app?: { nav: typeof nav; registry: typeof registry; snackbars: typeof snackbars };
+    __app?: {
+      nav: typeof nav;
+      registry: typeof registry;
+      snackbars: typeof snackbars;
+      /** The update dialog and its controller, loaded on demand. */
+      update: () => Promise<typeof import('@/components/version_dialog/version_dialog')>;
+    };
   }
 }
 
 /** Lets browser tests drive navigation; only in builds made for them. */
 export function installTestHooks(): void {
   if (import.meta.env.VITE_E2E_HOOKS !== '1') return;
-  window.__app = { nav, registry, snackbars };
+  window.__app = {
+    nav,
+    registry,
+    snackbars,
+    update: () => import('@/components/version_dialog/version_dialog'),
+  };
 }
