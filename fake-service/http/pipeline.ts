@@ -8,7 +8,8 @@ import { envelopeText, JSON_TYPE } from './envelope';
 import type { FaultSpec } from './faults';
 import { splitRawUrl } from './log';
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+// Unref'd, so a scripted delay never keeps a closing process alive.
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms).unref());
 
 function safeDecode(path: string): string {
   try {
@@ -34,6 +35,7 @@ function writeStalled(out: ServerResponse, res: Response, body: Buffer, stallMs:
   const timer = setTimeout(() => {
     if (!out.destroyed) out.end(body.subarray(cut));
   }, stallMs);
+  timer.unref();
   out.on('close', () => clearTimeout(timer));
 }
 

@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import type { FakeContext, FakeEnv } from '../context';
 import { fail, ok } from '../http/envelope';
 import { dbl } from '../http/json';
-import { bodyObject, signedIn, text } from '../http/request';
+import { bodyObject, signedIn } from '../http/request';
 import { coverPng } from '../media/cover';
 import { CHANNELS, RECHARGE_AMOUNTS, VIP_PACKAGES } from '../seed/commerce';
 import { formatTime } from '../seed/rng';
@@ -118,7 +118,6 @@ export function payRoutes(ctx: FakeContext): Hono<FakeEnv> {
         title,
         desc: `${channel.name}支付`,
         other: '',
-        payChannel: text(b.payChannel),
       });
     }),
   );
