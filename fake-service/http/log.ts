@@ -15,6 +15,9 @@ export interface LoggedRequest {
   session: string | null;
 }
 
+/** A long run keeps only the newest entries. */
+const MAX_ENTRIES = 20_000;
+
 export class RequestLog {
   private entries: LoggedRequest[] = [];
   private seq = 0;
@@ -22,6 +25,7 @@ export class RequestLog {
   add(entry: Omit<LoggedRequest, 'seq' | 'time'>): void {
     this.seq += 1;
     this.entries.push({ seq: this.seq, time: Date.now(), ...entry });
+    if (this.entries.length > MAX_ENTRIES) this.entries.splice(0, this.entries.length - MAX_ENTRIES);
   }
 
   list(): LoggedRequest[] {

@@ -49,16 +49,15 @@ export function memberAccountJson(u: User) {
   };
 }
 
+/** One entry per catalogue; a membership covers both. */
 export function vipInfoJson(u: User) {
   const member = isVip(u);
-  return [
-    {
-      module: 'broadcast',
-      endTime: member ? formatTime(u.vipUntil!) : null,
-      status: member ? 1 : 0,
-      type: member ? u.vipType || 1 : 0,
-      isSubscribe: 0,
-      googleId: '',
-    },
-  ];
+  return ['broadcast', 'playlet'].map((module) => ({
+    module,
+    endTime: member ? formatTime(u.vipUntil!) : null,
+    status: member ? 1 : 0,
+    type: member ? u.vipType || 1 : 0,
+    isSubscribe: 0,
+    googleId: '',
+  }));
 }
