@@ -1,0 +1,54 @@
+import { model, modelList, object, type ModelRead } from '@/models/reading';
+import { apiRequest } from '@/utils/api_request';
+import { isJsonInteger, isJsonObject, LosslessNumber, type JsonObject, type JsonValue } from '@/utils/json';
+
+// How the API modules turn what the HTTP door hands back into their results.
+
+/** An id the service may know as text or as an integer; integers go out in decimal. */
+export type Id = string | number | bigint;
+
+/** A value for a JSON body: text stays text, an integer id keeps every digit. */
+export function idValue(v: Id): string | number | LosslessNumber {
+  return typeof v === 'bigint' ? new LosslessNumber(v.toString()) : v;
+}
+
+/** A read of an "object" call: the door gave an object or null; null gives the fallback. */
+export function modelOr<T, F>(v: JsonValue | null, read: ModelRead<T>, fallback: F): T | F {
+  return v === null || !isJsonObject(v) ? fallback : read(v);
+}
+
+/** A model-or-null read: null stays null, anything but an object fails the call. */
+export function modelOrNull<T>(v: JsonValue | null, read: ModelRead<T>, at: string): T | null {
+  return v === null ? null : model(v, read, at);
+}
+
+/** A list read: an empty list unless the value is an array; each element must be an object of the model. */
+export function listOf<T>(v: JsonValue | null, read: ModelRead<T>, at: string): T[] {
+  return Array.isArray(v) ? (modelList(v, read, at) ?? []) : [];
+}
+
+/** An untyped object read: null stays null, anything but an object fails the call. */
+export function objectOrNull(v: JsonValue | null, at: string): JsonObject | null {
+  return v === null ? null : object(v, at);
+}
+
+/**
+ * The door hands the must-register code to every caller that takes numbers or anything; only the
+ * three login calls may act on it, for every other call it is a failure like any other code.
+ */
+export function withoutRegisterCode(v: JsonValue | null): JsonValue | null {
+  return isJsonInteger(v) && v.value === '11001' ? null : v;
+}
+
+type GetOptions = Omit<NonNullable<Parameters<typeof apiRequest.get>[1]>, 'expect'>;
+type PostOptions = Omit<NonNullable<Parameters<typeof apiRequest.post>[1]>, 'expect'>;
+
+/** A GET whose answer is taken as it comes, the must-register code aside. */
+export async function getRaw(path: string, opts: GetOptions = {}): Promise<JsonValue | null> {
+  return withoutRegisterCode(await apiRequest.get(path, { ...opts, expect: 'any' }));
+}
+
+/** A POST whose answer is taken as it comes, the must-register code aside. */
+export async function postRaw(path: string, opts: PostOptions = {}): Promise<JsonValue | null> {
+  return withoutRegisterCode(await apiRequest.post(path, { ...opts, expect: 'any' }));
+}
