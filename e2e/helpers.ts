@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** The fake service shared by a whole run; tests from './fixtures' get one of their own instead. */
 export const fakeUrl = `http://127.0.0.1:${process.env.FAKE_PORT ?? '48110'}`;
 
 /** Opens the app and waits for the main page that follows the splash. */

@@ -1,11 +1,12 @@
-import { expect, test } from '@playwright/test';
-import { fakeUrl, offAll, openMain, stackNames, topRoute } from './helpers';
+import { expect, test } from './fixtures';
+import { offAll, openMain, stackNames, topRoute } from './helpers';
 
 test.describe('start-up', () => {
   test('the main page follows the splash after a second, also with the service unreachable', async ({
     page,
+    fake,
   }) => {
-    await page.route(`${fakeUrl}/**`, (route) => route.abort('connectionrefused'));
+    await page.route(`${fake.url}/**`, (route) => route.abort('connectionrefused'));
     const start = Date.now();
     await page.goto('/');
     await expect(page.locator('[data-route="/splash"]')).toBeVisible();
