@@ -101,6 +101,18 @@ describe('playback', () => {
     expect(rows.filter((r) => r.worksId === 1010)).toEqual([
       expect.objectContaining({ dramaId: 101002, playSeek: 12, dramaTitle: '第2集' }),
     ]);
+    const anonymous = {
+      dramaId: '101003',
+      worksId: '1010',
+      slug: 'broadcast',
+      playSeek: 5,
+      playStatus: 0,
+      playDuration: 5,
+    };
+    expect((await api('POST', '/api/works/dramaPlayHis/add', { body: anonymous })).code).toBe(200);
+    expect(
+      (await api('POST', '/api/works/dramaPlayHis/add', { token: 'forged', body: anonymous })).code,
+    ).toBe(401);
     const del = await api('POST', '/api/works/dramaPlayHis/del', { token, body: [rows[0]!.id] });
     expect(del.code).toBe(200);
     expect(((await api('GET', q, { token })).data as Rows).rows.some((r) => r.worksId === 1010)).toBe(false);

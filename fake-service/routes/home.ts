@@ -2,7 +2,7 @@
 import { Hono } from 'hono';
 import type { FakeContext, FakeEnv } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { bodyObject, caller, queryInt, signedIn, text } from '../http/request';
+import { bearer, bodyObject, caller, queryInt, signedIn, text } from '../http/request';
 import type { Work } from '../seed/catalogue';
 import { CONTENT_PAGES, type ModuleDef } from '../seed/feed';
 import { formatTime } from '../seed/rng';
@@ -217,28 +217,27 @@ export function homeRoutes(ctx: FakeContext): Hono<FakeEnv> {
     }),
   );
 
-  r.post(
-    '/api/works/dramaPlayHis/add',
-    signedIn(ctx, (c, user) => {
-      const b = bodyObject(c);
-      const found = st().episode(Number(text(b.dramaId)));
-      if (!found) return fail(500, '剧集不存在');
-      const seek = typeof b.playSeek === 'number' ? Math.max(0, Math.round(b.playSeek)) : 0;
-      const duration = typeof b.playDuration === 'number' ? Math.max(0, Math.round(b.playDuration)) : 0;
-      const row = user.history.find((h) => h.worksId === found.work.id);
-      const fields = { dramaId: found.episode.id, playSeek: seek, playDuration: duration, at: Date.now() };
-      if (row) Object.assign(row, fields);
-      else
-        user.history.unshift({
-          id: st().next('row'),
-          worksId: found.work.id,
-          slug: found.work.slug,
-          ...fields,
-        });
-      user.history.sort((a, b2) => b2.at - a.at);
-      return ok(undefined);
-    }),
-  );
+  // The player posts while logged out too: a listener without a token is not told the login expired.
+  r.post('/api/works/dramaPlayHis/add', (c) => (bearer(c) === null ? ok(undefined) : addHistory(c)));
+  const addHistory = signedIn(ctx, (c, user) => {
+    const b = bodyObject(c);
+    const found = st().episode(Number(text(b.dramaId)));
+    if (!found) return fail(500, '剧集不存在');
+    const seek = typeof b.playSeek === 'number' ? Math.max(0, Math.round(b.playSeek)) : 0;
+    const duration = typeof b.playDuration === 'number' ? Math.max(0, Math.round(b.playDuration)) : 0;
+    const row = user.history.find((h) => h.worksId === found.work.id);
+    const fields = { dramaId: found.episode.id, playSeek: seek, playDuration: duration, at: Date.now() };
+    if (row) Object.assign(row, fields);
+    else
+      user.history.unshift({
+        id: st().next('row'),
+        worksId: found.work.id,
+        slug: found.work.slug,
+        ...fields,
+      });
+    user.history.sort((a, b2) => b2.at - a.at);
+    return ok(undefined);
+  });
 
   const moduleJson = (m: ModuleDef) => {
     if (m.sourceType === 'banner') {
