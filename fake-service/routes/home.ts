@@ -1,12 +1,10 @@
-// Catalogue, playback, comments and scrolling comments.
+// Catalogue, play addresses, favourites and play history.
 import { Hono } from 'hono';
 import type { FakeContext, FakeEnv } from '../context';
 import { fail, ok, page } from '../http/envelope';
 import { bearer, bodyObject, caller, queryInt, signedIn, text } from '../http/request';
 import type { Work } from '../seed/catalogue';
 import { CONTENT_PAGES, type ModuleDef } from '../seed/feed';
-import { formatTime } from '../seed/rng';
-import { commentJson } from '../state/talk';
 import { isVip } from '../state/users';
 import { coverUrl, playletItemJson, rankingItemJson, searchItemJson, worksInfoJson } from '../views/works';
 
@@ -102,102 +100,6 @@ export function homeRoutes(ctx: FakeContext): Hono<FakeEnv> {
     if (!pageDef) return fail(500, '内容不存在');
     return ok({ name: pageDef.name, contentKey: key, contentValue: pageDef.html });
   });
-
-  r.get('/api/worksInfoDramaComment/list', (c) => {
-    const list = st().commentsOf(Number(c.req.query('dramaId')));
-    const viewer = caller(ctx, c)?.userId ?? null;
-    const p = page(list, queryInt(c, 'pageNum', 1), queryInt(c, 'pageSize', 10));
-    return ok({ total: p.total, rows: p.rows.map((x) => commentJson(x, base(), viewer)) });
-  });
-
-  r.post(
-    '/api/worksInfoDramaComment',
-    signedIn(ctx, (c, user) => {
-      const b = bodyObject(c);
-      const content = text(b.content).trim();
-      const found = st().episode(Number(text(b.dramaId)));
-      if (!found) return fail(500, '剧集不存在');
-      if (!content) return fail(500, '评论内容不能为空');
-      const list = st().commentsOf(found.episode.id);
-      const parentId = text(b.parentId);
-      const parent = parentId ? list.find((x) => String(x.id) === parentId) : undefined;
-      if (parentId && !parent) return fail(500, '评论不存在');
-      const comment = {
-        id: 90_000_000 + st().next('comment'),
-        episodeId: found.episode.id,
-        parentId: parent?.id ?? 0,
-        userId: user.userId,
-        nickName: user.nickName,
-        avatarId: `u${user.userId}`,
-        content,
-        createTime: formatTime(Date.now()),
-        baseLikes: 0,
-        likes: new Set<number>(),
-        replies: [],
-      };
-      if (parent) parent.replies.push(comment);
-      else list.unshift(comment);
-      st().posted.set(comment.id, comment);
-      if (!parent) {
-        found.episode.commentTotal += 1;
-        found.work.commentTotal += 1;
-      }
-      return ok(undefined, '评论成功');
-    }),
-  );
-
-  r.post(
-    '/api/worksInfoDramaComment/commentLikeOrTrample',
-    signedIn(ctx, (c, user) => {
-      const b = bodyObject(c);
-      const target = st().comment(Number(text(b.id)));
-      if (!target) return fail(500, '评论不存在');
-      if (b.type === 'like') target.likes.add(user.userId);
-      else if (b.type === 'trample') target.likes.delete(user.userId);
-      else return fail(500, '操作类型错误');
-      return ok(undefined);
-    }),
-  );
-
-  r.get('/api/works/worksScrolling/list', (c) => {
-    const found = st().episode(Number(c.req.query('dramaId')));
-    if (!found) return ok([]);
-    return ok(
-      st()
-        .danmakuOf(found.episode)
-        .map((d) => ({
-          id: d.id,
-          content: d.content,
-          time: d.time,
-          colorCode: d.colorCode,
-          userId: d.userId,
-        })),
-    );
-  });
-
-  r.post(
-    '/api/works/worksScrolling',
-    signedIn(ctx, (c, user) => {
-      const b = bodyObject(c);
-      const found = st().episode(Number(text(b.dramaId)));
-      const content = text(b.content).trim();
-      if (!found) return fail(500, '剧集不存在');
-      if (!content) return fail(500, '弹幕内容不能为空');
-      const list = st().danmakuOf(found.episode);
-      const time =
-        typeof b.time === 'number' && Number.isFinite(b.time) ? Math.max(0, Math.round(b.time)) : 0;
-      const entry = {
-        id: list.length + 1,
-        content,
-        time,
-        colorCode: text(b.colorCode) || '0xffffffff',
-        userId: user.userId,
-      };
-      const at = list.findIndex((d) => d.time > time);
-      list.splice(at < 0 ? list.length : at, 0, entry);
-      return ok(undefined, '发送成功');
-    }),
-  );
 
   r.post(
     '/api/works/worksCollect',

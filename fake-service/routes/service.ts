@@ -8,6 +8,7 @@ import { messageRoutes } from './message';
 import { mineRoutes } from './mine';
 import { payRoutes } from './pay';
 import { recordRoutes } from './records';
+import { talkRoutes } from './talk';
 import { uploadRoutes } from './upload';
 import { versionRoutes } from './version';
 
@@ -15,6 +16,7 @@ export function serviceRoutes(ctx: FakeContext): Hono<FakeEnv> {
   const r = new Hono<FakeEnv>();
   for (const area of [
     homeRoutes,
+    talkRoutes,
     loginRoutes,
     captchaRoutes,
     messageRoutes,
