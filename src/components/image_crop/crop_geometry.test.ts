@@ -11,7 +11,12 @@ describe('preset frames', () => {
     [4 / 3, 400, 300, [0, 0, 100, 100]],
   ] as const)('ratio %s over %ix%i gives the largest centred frame', (ratio, w, h, [x, y, width, height]) => {
     const c = presetCrop(ratio, w, h);
-    expect([c.x, c.y, c.width, c.height].map((v) => Math.round(v * 1000) / 1000)).toEqual([x, y, width, height]);
+    expect([c.x, c.y, c.width, c.height].map((v) => Math.round(v * 1000) / 1000)).toEqual([
+      x,
+      y,
+      width,
+      height,
+    ]);
     // the frame really has the asked ratio in picture pixels
     if (ratio !== null) expect(((c.width / 100) * w) / ((c.height / 100) * h)).toBeCloseTo(ratio, 9);
   });
