@@ -1,6 +1,7 @@
 import { MineController } from '@/controllers/mine_controller';
 import { nav } from '@/platform/navigation/navigator';
 import { showToast } from '@/platform/navigation/snackbar';
+import { apiBaseUrl } from '@/platform/settings';
 import { registry } from '@/platform/state/registry';
 import { createHttpClient } from './http_setup_io';
 import {
@@ -148,10 +149,6 @@ function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
-function baseUrlSetting(): string {
-  return import.meta.env.VITE_API_BASE_URL ?? '';
-}
-
 /**
  * The one door to the service. Never throws: every failure gives null (the number 11001 aside)
  * and the toast the failure calls for.
@@ -162,7 +159,7 @@ export class ApiRequest {
   /** The one shared instance, made on first use. */
   static get instance(): ApiRequest {
     ApiRequest.shared ??= new ApiRequest({
-      baseUrl: baseUrlSetting(),
+      baseUrl: apiBaseUrl(),
       timeouts: DEFAULT_TIMEOUTS,
       audioStopLimitMs: AUDIO_STOP_LIMIT_MS,
     });

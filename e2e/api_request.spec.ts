@@ -1,0 +1,155 @@
+// The HTTP door's screens in Chromium: the standard toast, the loading overlay, the login page
+// on code 401, the maintenance screen on code 10000, and the three time-outs of the browser's client.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openMain, stackNames } from './helpers';
+
+/** Calls the shared door in the page and hands back the result as JSON text ("null" for none). */
+function call(
+  page: Page,
+  path: string,
+  opts: { method?: string; data?: unknown; showLoading?: boolean } = {},
+) {
+  return page.evaluate(
+    async ([p, o]) => {
+      const m = await window.__api!();
+      return m.stringifyJson(await m.apiRequest.request(p, o.method ?? 'GET', o));
+    },
+    [path, opts] as const,
+  );
+}
+
+/** A page of no name of its own, so no screen's requests get in the way. */
+async function pushUnnamed(page: Page) {
+  await page.evaluate(() => void window.__app!.nav.push(() => null));
+}
+
+test('a failure shows the standard toast at the top; one that comes meanwhile waits and follows', async ({
+  page,
+  fake,
+}) => {
+  await openMain(page);
+  await fake.client.fault([
+    { path: '/t/one', code: 500, msg: '第一条' },
+    { path: '/t/two', code: 500, msg: '第二条' },
+  ]);
+  expect(await call(page, '/t/one')).toBe('null');
+  expect(await call(page, '/t/two')).toBe('null');
+
+  const toast = page.locator('[data-snackbar]');
+  await expect(toast).toHaveText(/提示\s*第一条/);
+  const look = await toast.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const box = el.getBoundingClientRect();
+    return {
+      bg: s.backgroundColor,
+      color: s.color,
+      top: box.top,
+      left: box.left,
+      right: innerWidth - box.right,
+    };
+  });
+  expect(look).toEqual({
+    bg: 'rgb(145, 99, 249)',
+    color: 'rgb(255, 255, 255)',
+    top: 10,
+    left: 10,
+    right: 10,
+  });
+
+  const shownAt = Date.now();
+  await expect(toast).toHaveText(/提示\s*第二条/, { timeout: 5000 });
+  expect(Date.now() - shownAt).toBeGreaterThan(2500);
+});
+
+test('the loading overlay: a light veil with a spinner that a tap does not dismiss, gone when the call completes', async ({
+  page,
+  fake,
+}) => {
+  await openMain(page);
+  await fake.client.fault({ path: '/t/slow', delayMs: 1500, code: 200 });
+  const done = call(page, '/t/slow', { showLoading: true });
+
+  const overlay = page.locator('[data-route="api-loading"]');
+  await expect(overlay.locator('[data-loading-spinner]')).toBeVisible();
+  const barrier = overlay.locator('[data-barrier]');
+  expect(await barrier.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.12)');
+  const spinner = await overlay.locator('[data-loading-spinner]').boundingBox();
+  expect(Math.round(spinner!.x + spinner!.width / 2)).toBe(195);
+  await barrier.click({ position: { x: 20, y: 700 } });
+  await expect(overlay).toBeVisible();
+
+  expect(await done).not.toBe('null');
+  await expect(overlay).toHaveCount(0);
+  expect(await stackNames(page)).toEqual(['/']);
+});
+
+test('code 401 opens the login page from another page, once for two answers, and not on the main page', async ({
+  page,
+  fake,
+}) => {
+  await openMain(page);
+  await fake.client.fault({ path: '/t/*', code: 401, msg: '登录已过期' });
+  await call(page, '/t/a');
+  expect(await stackNames(page)).toEqual(['/']);
+
+  await pushUnnamed(page);
+  await Promise.all([call(page, '/t/b'), call(page, '/t/c')]);
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  expect(await stackNames(page)).toEqual(['/', null, '/login']);
+  await expect(page.locator('[data-snackbar]')).toHaveCount(0);
+});
+
+test('code 10000 replaces everything with the maintenance screen, which back cannot leave', async ({
+  page,
+  fake,
+}) => {
+  await openMain(page);
+  await pushUnnamed(page);
+  await fake.client.fault({ path: '/t/*', code: 10000 });
+  await Promise.all([call(page, '/t/a'), call(page, '/t/b')]);
+  await expect(page.locator('[data-page="AppClosePage"]')).toBeVisible();
+  await page.goBack().catch(() => undefined);
+  await page.evaluate(() => window.__app!.nav.back());
+  expect(await stackNames(page)).toEqual(['/app_close']);
+  await expect(page.locator('[data-snackbar]')).toHaveCount(0);
+});
+
+test('time-outs in the browser: a late answer to a POST, a stalled upload, a stalled answer body', async ({
+  page,
+  fake,
+}) => {
+  await openMain(page);
+  await fake.client.fault([
+    { path: '/t/late', delayMs: 5000, code: 200 },
+    { path: '/t/upload', ignoreRequestBody: true },
+    { path: '/t/body', rawBody: '{"code":200,"data":"late"}', stallBodyMs: 5000 },
+  ]);
+  const texts = await page.evaluate(
+    async ([base, late, upload, body]) => {
+      const m = await window.__api!();
+      const api = m.ApiRequest._createForTests({
+        baseUrl: base,
+        timeouts: { connectMs: 1000, sendMs: 1000, receiveMs: 1000 },
+      });
+      const snackbars = window.__app!.snackbars;
+      const toastOf = async (run: () => Promise<unknown>) => {
+        snackbars.clear();
+        const result = await run();
+        return [result, snackbars.current?.message];
+      };
+      return [
+        await toastOf(() => api.post(late, { data: { a: 1 } })),
+        // Far more than the socket buffers hold, so the upload stops moving.
+        await toastOf(() => api.post(upload, { data: 'x'.repeat(64 * 1024 * 1024) })),
+        await toastOf(() => api.get(body)),
+      ];
+    },
+    [fake.url, '/t/late', '/t/upload', '/t/body'] as const,
+  );
+  expect(texts).toEqual([
+    [null, '连接超时'],
+    [null, '请求超时'],
+    [null, '响应超时'],
+  ]);
+});
