@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { ImageCropPage, type CropOutcome } from '@/components/image_crop/ImageCropPage';
+import type { CropOutcome } from '@/components/image_crop/ImageCropPage';
 import { nav } from '@/platform/navigation/navigator';
 import { createImagePicker, type ImagePicker, type ImageSource, type PickedImage } from '@/platform/picker';
 import { postRaw } from '@/api/results';
@@ -67,6 +67,8 @@ export class ImageUploadUtils {
 
   /** The cropped picture, or null when the user leaves the cropper without confirming. */
   static async _cropImage(file: PickedImage): Promise<PickedImage | null> {
+    // Loaded on demand: screens that never crop do not carry the cropper.
+    const { ImageCropPage } = await import('@/components/image_crop/ImageCropPage');
     const outcome = (await nav.push(() =>
       createElement(ImageCropPage, { image: file }),
     )) as CropOutcome | null;
