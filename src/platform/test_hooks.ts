@@ -8,6 +8,8 @@ declare global {
       nav: typeof nav;
       registry: typeof registry;
       snackbars: typeof snackbars;
+      /** The shared views on pages of their own. */
+      views: () => Promise<typeof import('./test_views')>;
       /** The update dialog and its controller, loaded on demand. */
       update: () => Promise<typeof import('@/components/version_dialog/version_dialog')>;
     };
@@ -21,6 +23,7 @@ export function installTestHooks(): void {
     nav,
     registry,
     snackbars,
+    views: () => import('./test_views'),
     update: () => import('@/components/version_dialog/version_dialog'),
   };
 }

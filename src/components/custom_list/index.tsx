@@ -1,0 +1,80 @@
+import { CustomNetworkImage } from '@/components/custom_network_image';
+import type { SearchItem } from '@/models/catalogue';
+import { asset } from '@/platform/assets';
+import { nav } from '@/platform/navigation/navigator';
+import { useScreen, w } from '@/platform/screen';
+import styles from './custom_list.module.css';
+
+export interface CustomListProps {
+  /** True: a section of the caller's scrolling list; false: a grid at its full height. */
+  sliver: boolean;
+  items: readonly SearchItem[];
+  /** True: a tap replaces the current route (duplicates allowed); false: it pushes. */
+  replace: boolean;
+}
+
+const SALE_BADGES: Readonly<Record<number, string>> = {
+  1: 'lib/assets/img/free.png',
+  2: 'lib/assets/img/vip.png',
+  3: 'lib/assets/img/unfree.png',
+};
+
+/** The badge asset for a sale type; null for none. */
+export function saleBadge(saleType: number | null): string | null {
+  return saleType === null ? null : (SALE_BADGES[saleType] ?? null);
+}
+
+/** "完结 共12集", or "连载 …" for any state but "finish". */
+export function statusLine(item: Pick<SearchItem, 'state' | 'number'>): string {
+  return `${item.state === 'finish' ? '完结' : '连载'} 共${item.number ?? ''}集`;
+}
+
+function openDetails(item: SearchItem, replace: boolean): void {
+  const args = { id: item.id, title: item.title, slug: item.slug };
+  const opened = replace
+    ? nav.offNamed('/details', { arguments: args, preventDuplicates: false })
+    : nav.toNamed('/details', { arguments: args });
+  void opened.catch((e: unknown) => console.error('work list: opening details failed', e));
+}
+
+function Card({ item, replace, side }: { item: SearchItem; replace: boolean; side: number }) {
+  const badge = saleBadge(item.saleType);
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      onClick={() => openDetails(item, replace)}
+      data-work={item.id}
+    >
+      <span className={styles.cover}>
+        <CustomNetworkImage
+          imageUrl={item.coverUrl ?? ''}
+          width={Infinity}
+          height={side}
+          fit="cover"
+          alignment="center"
+          borderRadius={w(8)}
+        />
+        {badge !== null && <img className={styles.badge} src={asset(badge)} alt="" draggable={false} />}
+      </span>
+      <span className={styles.title}>{item.title ?? ''}</span>
+      <span className={styles.status}>{statusLine(item)}</span>
+    </button>
+  );
+}
+
+/** Works as a three-column grid of cards; a tap opens the work's details. */
+export function CustomList({ sliver, items, replace }: CustomListProps) {
+  const screen = useScreen();
+  // The card side follows the whole screen, not the parent: 30 at each side, 20 between columns.
+  const side = (screen.width - w(60) - w(40)) / 3;
+  return (
+    <div className={styles.grid} data-work-list={sliver ? 'sliver' : 'box'}>
+      {items.map((item, i) => (
+        <Card key={i} item={item} replace={replace} side={side} />
+      ))}
+    </div>
+  );
+}
+
+export default CustomList;

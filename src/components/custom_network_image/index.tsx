@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { asset } from '@/platform/assets';
+import { forgetCachedImage, installImageCache } from '@/platform/image_cache';
+import styles from './custom_network_image.module.css';
+
+/** How the picture fills its box. */
+export type ImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scaleDown';
+
+export interface CustomNetworkImageProps {
+  /** May be empty: then the failure art shows and nothing is requested. */
+  imageUrl: string;
+  /** Logical pixels; Infinity fills the available width. */
+  width: number;
+  /** Logical pixels; Infinity fills the available height. */
+  height: number;
+  fit?: ImageFit;
+  /** Corner radius in logical pixels; only a value above 0 clips. */
+  borderRadius?: number;
+  /** Accepted for the callers' sake: the browser decodes at the displayed size by itself. */
+  memCacheWidth?: number;
+  /** Milliseconds; 500 when absent. */
+  fadeInDuration?: number;
+  /** CSS object-position of the picture in its box; centred when absent. */
+  alignment?: string;
+}
+
+const OBJECT_FIT: Record<ImageFit, CSSProperties['objectFit']> = {
+  fill: 'fill',
+  contain: 'contain',
+  cover: 'cover',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+const length = (n: number): string | number => (n === Infinity ? '100%' : n);
+
+function Art({ failed }: { failed: boolean }) {
+  return (
+    <div className={styles.art} data-art={failed ? 'failed' : 'loading'}>
+      <img
+        className={styles.artIcon}
+        src={asset(failed ? 'lib/assets/failPic.png' : 'lib/assets/lodingPic.png')}
+        alt=""
+        draggable={false}
+      />
+    </div>
+  );
+}
+
+type Phase = 'loading' | 'fading' | 'shown' | 'failed';
+
+function Picture({
+  url,
+  fit,
+  alignment,
+  fadeMs,
+}: {
+  url: string;
+  fit: ImageFit;
+  alignment: string;
+  fadeMs: number;
+}) {
+  const [phase, setPhase] = useState<Phase>('loading');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onLoad = () => {
+    if (fadeMs <= 0) {
+      setPhase('shown');
+      return;
+    }
+    setPhase('fading');
+    // The loading art stays beneath until the picture is fully opaque.
+    timer.current = setTimeout(() => setPhase('shown'), fadeMs);
+  };
+  const onError = () => {
+    setPhase('failed');
+    forgetCachedImage(url);
+  };
+
+  if (phase === 'failed') return <Art failed={true} />;
+  const visible = phase !== 'loading';
+  return (
+    <>
+      {phase !== 'shown' && <Art failed={false} />}
+      <img
+        className={styles.picture}
+        src={url}
+        alt=""
+        draggable={false}
+        decoding="async"
+        onLoad={onLoad}
+        onError={onError}
+        style={{
+          objectFit: OBJECT_FIT[fit],
+          objectPosition: alignment,
+          opacity: visible ? 1 : 0,
+          transition: fadeMs > 0 ? `opacity ${fadeMs}ms ease-in` : 'none',
+        }}
+      />
+    </>
+  );
+}
+
+/** A remote picture with a disk cache, loading art, failure art and optional rounded corners. */
+export function CustomNetworkImage({
+  imageUrl,
+  width,
+  height,
+  fit = 'scaleDown',
+  borderRadius,
+  fadeInDuration = 500,
+  alignment = 'center',
+}: CustomNetworkImageProps) {
+  useEffect(() => installImageCache(), []);
+  const clip = borderRadius !== undefined && borderRadius > 0;
+  return (
+    <div
+      className={styles.box}
+      style={{
+        width: length(width),
+        height: length(height),
+        borderRadius: clip ? borderRadius : undefined,
+        overflow: clip ? 'hidden' : undefined,
+      }}
+      data-network-image
+    >
+      {imageUrl === '' ? (
+        <Art failed={true} />
+      ) : (
+        // A new address starts over with the loading art.
+        <Picture key={imageUrl} url={imageUrl} fit={fit} alignment={alignment} fadeMs={fadeInDuration} />
+      )}
+    </div>
+  );
+}
+
+export default CustomNetworkImage;

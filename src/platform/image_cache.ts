@@ -1,0 +1,41 @@
+// The disk cache of remote pictures: a service worker (src/sw.ts) answers picture requests from
+// Cache Storage first. The page side only registers it and reports pictures that failed.
+
+declare global {
+  interface Window {
+    /** Set by a browser test that wants the worker; other tests route picture requests themselves. */
+    __e2eImageCache?: boolean;
+  }
+}
+
+let installed = false;
+let active = false;
+
+function wanted(): boolean {
+  if (!import.meta.env.PROD) return false;
+  if (location.protocol !== 'https:' && location.protocol !== 'http:') return false;
+  if (!('serviceWorker' in navigator)) return false;
+  // A worker would answer picture requests before a test's own routing sees them.
+  if (import.meta.env.VITE_E2E_HOOKS === '1' && window.__e2eImageCache !== true) return false;
+  return true;
+}
+
+/** Registers the picture cache's service worker once; only in production builds over http(s). */
+export function installImageCache(): void {
+  if (installed) return;
+  installed = true;
+  if (!wanted()) return;
+  active = true;
+  void import('workbox-window')
+    .then(({ Workbox }) => new Workbox(`${import.meta.env.BASE_URL}sw.js`).register())
+    .catch((e: unknown) => console.error('image cache: service worker registration failed', e));
+}
+
+/**
+ * Forgets a picture that failed to show. Most answers of image hosts are opaque, so an error page
+ * can be cached like a picture; dropping it lets the next showing ask the network again.
+ */
+export function forgetCachedImage(url: string): void {
+  if (!active || !url) return;
+  navigator.serviceWorker.controller?.postMessage({ type: 'forget-image', url });
+}
