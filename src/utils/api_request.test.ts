@@ -433,6 +433,20 @@ describe('the loading overlay', () => {
     expect(overlays()).toEqual([]);
   });
 
+  it("a call's claim goes just before its toast", async () => {
+    const atToast: number[] = [];
+    vi.spyOn(snackbars, 'show').mockImplementation((spec) => {
+      atToast.push(overlays().length);
+      return { ...spec, id: 0, title: null, closed: Promise.resolve() } as ReturnType<typeof snackbars.show>;
+    });
+    await ctl.fault({ path: '/fail', delayMs: 100, code: 500 });
+    const call = api.get('/fail', { showLoading: true });
+    runFrame();
+    expect(overlays()).toHaveLength(1);
+    await call;
+    expect(atToast).toEqual([0]);
+  });
+
   it('a call that completes before the next frame shows none', async () => {
     await ctl.fault({ path: '/quick', code: 200 });
     await api.get('/quick', { showLoading: true });

@@ -112,7 +112,7 @@ function decodeAnswer(res: HttpResponse): JsonValue {
 }
 
 function own(o: JsonObject, key: string): JsonValue | undefined {
-  return Object.hasOwn(o, key) ? o[key] : undefined;
+  return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
 }
 
 /** The text form of a JSON value, as a toast shows it. */
