@@ -42,11 +42,19 @@ export function resetPassword(account: string, password: string, code: string): 
 }
 
 export function loginByPhone(account: string, code: string): Promise<JsonValue | null> {
-  return apiRequest.post('/public-api/loginByPhone', { data: { phone: account, code }, expect: 'any' });
+  return apiRequest.post('/public-api/loginByPhone', {
+    data: { phone: account, code },
+    expect: 'any',
+    acceptRegisterCode: true,
+  });
 }
 
 export function login(account: string, password: string): Promise<JsonValue | null> {
-  return apiRequest.post('/public-api/login', { data: { username: account, password }, expect: 'any' });
+  return apiRequest.post('/public-api/login', {
+    data: { username: account, password },
+    expect: 'any',
+    acceptRegisterCode: true,
+  });
 }
 
 /** Registration; "invitationCode" is sent only when a code is given (an empty one included). */
@@ -58,5 +66,5 @@ export function phoneSignIn(
 ): Promise<JsonValue | null> {
   const data: Record<string, string> = { account, password, code };
   if (invitationCode !== null) data.invitationCode = invitationCode;
-  return apiRequest.post('/public-api/signIn', { data, expect: 'any' });
+  return apiRequest.post('/public-api/signIn', { data, expect: 'any', acceptRegisterCode: true });
 }

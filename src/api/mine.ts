@@ -8,11 +8,11 @@ import {
   VipPackage,
 } from '@/models/commerce';
 import { parseInteger, textForm } from '@/models/reading';
-import { VipInfo } from '@/models/session';
 import { apiRequest, type QueryParams } from '@/utils/api_request';
-import { isJsonInteger, isJsonObject, LosslessNumber, type JsonValue } from '@/utils/json';
+import { isJsonObject, LosslessNumber, type JsonValue } from '@/utils/json';
 import { pathSegment } from '@/utils/path_segment';
-import { getRaw, listOf, modelOrNull, postRaw, withoutRegisterCode } from './results';
+import { getMessageCount, getPromoteStatistics, getVipInfo } from './mine_session';
+import { getRaw, listOf, modelOrNull, postRaw } from './results';
 
 export interface ClaimableCount {
   daily: number;
@@ -39,13 +39,7 @@ const JSON_BODY = { contentType: 'application/json' };
 export class MineApi {
   private constructor() {}
 
-  static async getVipInfo(): Promise<VipInfo[]> {
-    return listOf(
-      await apiRequest.get('/api/member/v/all', { expect: 'list' }),
-      VipInfo.fromJson,
-      'getVipInfo',
-    );
-  }
+  static readonly getVipInfo = getVipInfo;
 
   /** Sends only the fields given, in the order avatar, nickName, sex. */
   static updateProfile(
@@ -164,17 +158,9 @@ export class MineApi {
     return listOf(v, VipPackage.fromJson, 'getBroadcastVipPackages');
   }
 
-  /** The unread count when the service sends an integer, else 0. */
-  static async getMessageCount(): Promise<number> {
-    const v = withoutRegisterCode(
-      await apiRequest.get('/api/member/messageUser/count', { expect: 'number' }),
-    );
-    return isJsonInteger(v) ? Number(v.value) : 0;
-  }
+  static readonly getMessageCount = getMessageCount;
 
-  static getPromoteStatistics(): Promise<JsonValue | null> {
-    return getRaw('/api/member/promote/statistics');
-  }
+  static readonly getPromoteStatistics = getPromoteStatistics;
 
   static async getPromoteRecords(): Promise<PromoteRecordResponse | null> {
     const v = await getRaw('/api/member/promote/records', {

@@ -1,6 +1,6 @@
 import { model, modelList, object, type ModelRead } from '@/models/reading';
 import { apiRequest } from '@/utils/api_request';
-import { isJsonInteger, isJsonObject, LosslessNumber, type JsonObject, type JsonValue } from '@/utils/json';
+import { isJsonObject, LosslessNumber, type JsonObject, type JsonValue } from '@/utils/json';
 
 // How the API modules turn what the HTTP door hands back into their results.
 
@@ -32,23 +32,15 @@ export function objectOrNull(v: JsonValue | null, at: string): JsonObject | null
   return v === null ? null : object(v, at);
 }
 
-/**
- * The door hands the must-register code to every caller that takes numbers or anything; only the
- * three login calls may act on it, for every other call it is a failure like any other code.
- */
-export function withoutRegisterCode(v: JsonValue | null): JsonValue | null {
-  return isJsonInteger(v) && v.value === '11001' ? null : v;
-}
-
 type GetOptions = Omit<NonNullable<Parameters<typeof apiRequest.get>[1]>, 'expect'>;
 type PostOptions = Omit<NonNullable<Parameters<typeof apiRequest.post>[1]>, 'expect'>;
 
-/** A GET whose answer is taken as it comes, the must-register code aside. */
-export async function getRaw(path: string, opts: GetOptions = {}): Promise<JsonValue | null> {
-  return withoutRegisterCode(await apiRequest.get(path, { ...opts, expect: 'any' }));
+/** A GET whose answer is taken as it comes. */
+export function getRaw(path: string, opts: GetOptions = {}): Promise<JsonValue | null> {
+  return apiRequest.get(path, { ...opts, expect: 'any' });
 }
 
-/** A POST whose answer is taken as it comes, the must-register code aside. */
-export async function postRaw(path: string, opts: PostOptions = {}): Promise<JsonValue | null> {
-  return withoutRegisterCode(await apiRequest.post(path, { ...opts, expect: 'any' }));
+/** A POST whose answer is taken as it comes. */
+export function postRaw(path: string, opts: PostOptions = {}): Promise<JsonValue | null> {
+  return apiRequest.post(path, { ...opts, expect: 'any' });
 }

@@ -1,5 +1,5 @@
 import { getConfig } from '@/api/message';
-import { MineApi } from '@/api/mine';
+import * as MineApi from '@/api/mine_session';
 import { AppConfig } from '@/models/session';
 import { Controller } from '@/platform/state/controller';
 import { registry } from '@/platform/state/registry';

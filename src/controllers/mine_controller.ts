@@ -1,5 +1,5 @@
 import { getMemberAccount, getUserInfo } from '@/api/login';
-import { MineApi } from '@/api/mine';
+import * as MineApi from '@/api/mine_session';
 import { MemberAccount, PromoteStats, UserInfo, VipInfo } from '@/models/session';
 import { Controller } from '@/platform/state/controller';
 import { ever, Rx, RxList } from '@/platform/state/rx';

@@ -180,10 +180,17 @@ it('status 204 gives null and no toast', async () => {
 
 describe('code 11001 (must register)', () => {
   it.each([
-    ['any', {}, '11001', ['请先注册']],
-    ['number', { expect: 'number' }, '11001', ['请先注册']],
-    ['object: null, the toast still shows', { expect: 'object' }, null, ['请先注册']],
-    ['any, showError off', { showError: false }, '11001', []],
+    ['any', { acceptRegisterCode: true }, '11001', ['请先注册']],
+    ['number', { expect: 'number', acceptRegisterCode: true }, '11001', ['请先注册']],
+    [
+      'object: null, the toast still shows',
+      { expect: 'object', acceptRegisterCode: true },
+      null,
+      ['请先注册'],
+    ],
+    ['any without taking the code: null, the toast still shows', {}, null, ['请先注册']],
+    ['a number without taking the code', { expect: 'number' }, null, ['请先注册']],
+    ['any, showError off', { showError: false, acceptRegisterCode: true }, '11001', []],
   ] as const)('a caller that expects %s', async (_name, opts, result, shown) => {
     await ctl.fault({ path: '/public-api/login', code: 11001 });
     const v = await api.post('/public-api/login', { data: { username: 'a', password: 'b' }, ...opts });
@@ -358,8 +365,8 @@ describe('calls in flight', () => {
   it('each joined call checks its own expectation', async () => {
     await ctl.fault({ path: '/public-api/login', delayMs: 100, code: 11001 });
     const [any, obj] = await Promise.all([
-      api.post('/public-api/login', { data: { u: 1 } }),
-      api.post('/public-api/login', { data: { u: 1 }, expect: 'object' }),
+      api.post('/public-api/login', { data: { u: 1 }, acceptRegisterCode: true }),
+      api.post('/public-api/login', { data: { u: 1 }, expect: 'object', acceptRegisterCode: true }),
     ]);
     expect([text(any), obj]).toEqual(['11001', null]);
   });

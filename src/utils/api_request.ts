@@ -15,6 +15,7 @@ import {
   isJsonInteger,
   isJsonObject,
   isLosslessNumber,
+  LosslessNumber,
   type JsonObject,
   type JsonValue,
   parseJson,
@@ -37,6 +38,8 @@ export interface CallFlags {
   showLoading?: boolean;
   /** Toast the service's message when the call succeeds. */
   showSuccess?: boolean;
+  /** Hand back the must-register code 11001 as the number (the login calls); else it is a failure. */
+  acceptRegisterCode?: boolean;
 }
 
 export interface RequestOptions {
@@ -72,7 +75,8 @@ interface Flags {
 }
 
 type Outcome =
-  { readonly ok: true; readonly value: JsonValue } | { readonly ok: false; readonly error: unknown };
+  | { readonly ok: true; readonly value: JsonValue; readonly mustRegister: boolean }
+  | { readonly ok: false; readonly error: unknown };
 
 interface Setup {
   readonly baseUrl: string;
@@ -121,6 +125,9 @@ function textForm(v: JsonValue): string {
   if (isLosslessNumber(v)) return v.value;
   return stringifyJson(v);
 }
+
+/** What code 11001 hands back, to the callers that accept it. */
+const MUST_REGISTER = new LosslessNumber('11001');
 
 function admits(expect: Expect, v: JsonValue): boolean {
   switch (expect) {
@@ -206,8 +213,16 @@ export class ApiRequest {
     path: string,
     opts: { data?: Body; expect?: Expect; options?: RequestOptions } & CallFlags = {},
   ): Promise<JsonValue | null> {
-    const { data, expect, options, showError, showLoading, showSuccess } = opts;
-    return this.request(path, 'POST', { data, expect, options, showError, showLoading, showSuccess });
+    const { data, expect, options, showError, showLoading, showSuccess, acceptRegisterCode } = opts;
+    return this.request(path, 'POST', {
+      data,
+      expect,
+      options,
+      showError,
+      showLoading,
+      showSuccess,
+      acceptRegisterCode,
+    });
   }
 
   async request(
@@ -273,6 +288,10 @@ export class ApiRequest {
       const outcome = await pending;
       if (!outcome.ok) throw outcome.error;
       const expect = opts.expect ?? 'any';
+      // The must-register code reaches only the callers that act on it; for the rest it is a failure.
+      if (outcome.mustRegister && !(opts.acceptRegisterCode && admits(expect, outcome.value))) {
+        throw new AppException('must register first', 11001);
+      }
       if (!admits(expect, outcome.value)) throw new AppException(`result is not of the kind ${expect}`);
       return outcome.value;
     } finally {
@@ -296,7 +315,8 @@ export class ApiRequest {
       } catch (e) {
         throw this._handleTransportError(e, claim);
       }
-      return { ok: true, value: await this._handleResponse(status, body, flags, claim) };
+      const value = await this._handleResponse(status, body, flags, claim);
+      return { ok: true, value, mustRegister: value === MUST_REGISTER };
     } catch (error) {
       return { ok: false, error };
     }
@@ -338,7 +358,7 @@ export class ApiRequest {
         throw new AppException('App Maintenance', 10000);
       case '11001':
         if (flags.showError) this._toast(message ?? '请先注册', claim);
-        return code;
+        return MUST_REGISTER;
       case '200':
         if (flags.showSuccess) this._toast(message ?? '操作成功', claim);
         {
