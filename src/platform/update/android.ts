@@ -2,7 +2,8 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { FileTransfer } from '@capacitor/file-transfer';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Filesystem } from '@capacitor/filesystem';
+import { fileOps } from './file_ops';
 import { guardDownload } from './download';
 import { InstallPermission } from './install_permission';
 import { DEFAULT_IDLE_MS, DownloadHttpError } from './update_platform';
@@ -30,19 +31,7 @@ let downloads = 0;
 /** Inside the Android app: the native file system, transfer, installer and launcher. */
 export const androidUpdatePlatform: UpdatePlatform = {
   installedVersion: async () => (await App.getInfo()).version,
-  temporaryDirectory: async () => (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri,
-  exists: async (path) => {
-    try {
-      await Filesystem.stat({ path });
-      return true;
-    } catch {
-      return false;
-    }
-  },
-  size: async (path) => (await Filesystem.stat({ path })).size,
-  deleteFile: async (path) => {
-    await Filesystem.deleteFile({ path });
-  },
+  ...fileOps,
   download: async (url, path, opts) => {
     // The transfer writes to a file of its own, which becomes the package only once complete. The
     // native transfer cannot be stopped, so after a cancel or a stall it runs out and its file goes.

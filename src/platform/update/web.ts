@@ -1,4 +1,5 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Filesystem } from '@capacitor/filesystem';
+import { fileOps } from './file_ops';
 import { version as buildVersion } from '../../../package.json';
 import { fetchWithProgress } from './download';
 import type { UpdatePlatform } from './update_platform';
@@ -22,19 +23,7 @@ function offerFile(blob: Blob, name: string): void {
 /** In a browser: files in the web file store, a fetch for the download, and no installer. */
 export const webUpdatePlatform: UpdatePlatform = {
   installedVersion: () => Promise.resolve(buildVersion),
-  temporaryDirectory: async () => (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri,
-  exists: async (path) => {
-    try {
-      await Filesystem.stat({ path });
-      return true;
-    } catch {
-      return false;
-    }
-  },
-  size: async (path) => (await Filesystem.stat({ path })).size,
-  deleteFile: async (path) => {
-    await Filesystem.deleteFile({ path });
-  },
+  ...fileOps,
   download: async (url, path, opts) => {
     // The body stays in memory until it is complete, so nothing partial is ever stored.
     const blob = await fetchWithProgress(url, { ...opts, acceptUrl: isPackageUrl });
