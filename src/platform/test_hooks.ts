@@ -12,6 +12,8 @@ declare global {
       views: () => Promise<typeof import('./test_views')>;
       /** The update dialog and its controller, loaded on demand. */
       update: () => Promise<typeof import('@/components/version_dialog/version_dialog')>;
+      /** The controller classes, by name: class names do not survive minifying. */
+      classes: () => Promise<typeof import('./test_classes')>;
     };
   }
 }
@@ -25,5 +27,6 @@ export function installTestHooks(): void {
     snackbars,
     views: () => import('./test_views'),
     update: () => import('@/components/version_dialog/version_dialog'),
+    classes: () => import('./test_classes'),
   };
 }

@@ -1,0 +1,77 @@
+import { expect, test } from './fixtures';
+import { openMain, topRoute } from './helpers';
+
+const COUNT = '/api/member/messageUser/count';
+const ACCOUNT = '/api/member/getMemberAccount';
+
+test.describe('tab taps', () => {
+  test('logged in: every tap asks for the unread count; the mine tab also refreshes the account', async ({
+    page,
+    fake,
+  }) => {
+    const { token } = await fake.client.login('13800138000');
+    await page.addInitScript((t) => window.localStorage.setItem('CapacitorStorage.auth_token', t), token);
+    await fake.client.notices(1, []);
+    await fake.client.notices(3, []);
+    await openMain(page);
+    // Let the restore's own requests land before counting.
+    await expect.poll(async () => (await fake.client.requests(COUNT)).length).toBe(1);
+    await fake.client.clearRequests();
+
+    const main = topRoute(page);
+    await main.locator('[data-tab="0"]').click();
+    await main.locator('[data-tab="4"]').click();
+    await main.locator('[data-tab="4"]').click();
+    await expect.poll(async () => (await fake.client.requests(COUNT)).length).toBe(3);
+    await expect.poll(async () => (await fake.client.requests(ACCOUNT)).length).toBe(2);
+    await expect(main.locator('[data-tab="4"]')).toHaveAttribute('aria-selected', 'true');
+
+    // The floating button opens the player without asking for the count.
+    await page.getByTestId('playing-tab').click();
+    await expect(page.locator('[data-page="PlayingSongPage"]')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await fake.client.requests(COUNT)).toHaveLength(3);
+  });
+
+  test('logged out: slot 2 opens the player, asks for nothing and leaves the tab and its page', async ({
+    page,
+    fake,
+  }) => {
+    await openMain(page);
+    const main = topRoute(page);
+    await main.locator('[data-tab="3"]').click();
+    await fake.client.clearRequests();
+    await main.locator('[data-tab="2"]').click({ position: { x: 3, y: 28 } });
+    await expect(page.locator('[data-page="PlayingSongPage"]')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect((await fake.client.requests()).map((r) => r.path)).toEqual([]);
+    await page.goBack();
+    await expect(main.locator('[data-tab="3"]')).toHaveAttribute('aria-selected', 'true');
+    await expect(main.locator('[data-slot="3"] [data-page="PopularizePage"]')).toBeVisible();
+  });
+});
+
+test.describe('browse module', () => {
+  test('a module id builds the browse page once, keeps it for the same id and renews it for another', async ({
+    page,
+  }) => {
+    await openMain(page);
+    const slot = topRoute(page).locator('[data-slot="1"]');
+    const changeTab = (i: number, moduleId: string) =>
+      page.evaluate(
+        async ([index, id]) => {
+          const { MainController } = await window.__app!.classes();
+          window.__app!.registry.find(MainController).changeTab(index as number, { moduleId: id as string });
+        },
+        [i, moduleId] as const,
+      );
+    await changeTab(1, 'X');
+    await expect(slot.locator('[data-value="moduleId"]')).toHaveText('"X"');
+    await slot.locator('[data-page]').evaluate((el) => el.setAttribute('data-mark', 'first'));
+    await changeTab(1, 'X');
+    await expect(slot.locator('[data-mark="first"]')).toBeVisible();
+    await changeTab(1, 'Y');
+    await expect(slot.locator('[data-value="moduleId"]')).toHaveText('"Y"');
+    await expect(slot.locator('[data-mark="first"]')).toHaveCount(0);
+  });
+});
