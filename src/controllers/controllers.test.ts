@@ -267,6 +267,18 @@ describe('MessageController', () => {
     expect(await paths('/api/member/messageUser/count')).toHaveLength(1);
   });
 
+  it('drops a count that lands after the logout', async () => {
+    await ctl.fault({ path: '/api/member/messageUser/count', delayMs: 300 });
+    const { messages, mine } = bind();
+    await settle();
+    mine.token.value = token;
+    await new Promise((r) => setTimeout(r, 50));
+    mine.logout();
+    await until(async () => (await paths('/api/member/messageUser/count')).length === 1);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(messages.messageCount.value).toBe(0);
+  });
+
   it('reads a count written as text as 0', async () => {
     await ctl.fault({ path: '/api/member/messageUser/count', rawBody: '{"code":200,"data":"5"}' });
     const { messages, mine } = bind();

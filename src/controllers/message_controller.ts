@@ -40,7 +40,10 @@ export class MessageController extends Controller {
 
   async fetchMessageCount(): Promise<void> {
     try {
-      this.messageCount.value = await MineApi.getMessageCount();
+      const asked = this._mineController?.token.value ?? '';
+      const count = await MineApi.getMessageCount();
+      // A count asked for before a logout or another login is not this session's.
+      if ((this._mineController?.token.value ?? '') === asked) this.messageCount.value = count;
     } catch (e) {
       console.error('Error fetching message count: ', e);
     }
