@@ -98,6 +98,7 @@ describe('MineController restore', () => {
       '/api/member/getMemberAccount',
       '/api/member/v/all',
       '/api/member/promote/statistics',
+      '/api/member/messageUser/count',
     ]) {
       expect(
         asked.filter((x) => x === p),
@@ -234,9 +235,9 @@ describe('MessageController', () => {
   });
 
   it.each([
-    ['the stored copy loads first', 0],
-    ['the fresh one arrives first', 1],
-  ])('a fresh configuration wins over the stored one when %s', async (_name, storeDelayMs) => {
+    ['the stored copy loads first', 0, ['https://stored.test', 'https://fresh.test']],
+    ['the fresh one arrives first', 1, ['https://fresh.test']],
+  ])('a fresh configuration wins over the stored one when %s', async (_name, storeDelayMs, shown) => {
     store('app_config', JSON.stringify({ share_url: 'https://stored.test' }));
     await ctl.config({ share_url: 'https://fresh.test' });
     if (storeDelayMs) {
@@ -248,9 +249,11 @@ describe('MessageController', () => {
       });
     }
     const { messages } = bind();
+    const seen: (string | null | undefined)[] = [];
+    messages.appConfig.listen((c) => seen.push(c?.share_url));
     await until(() => messages.appConfig.value?.share_url === 'https://fresh.test');
     await new Promise((r) => setTimeout(r, 400));
-    expect(messages.appConfig.value?.share_url).toBe('https://fresh.test');
+    expect(seen).toEqual(shown);
     await until(() => JSON.parse(stored('app_config') ?? '{}').share_url === 'https://fresh.test');
   });
 
