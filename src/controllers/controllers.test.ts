@@ -12,6 +12,7 @@ type Mods = {
   storage: typeof import('@/platform/storage');
   session: typeof import('@/models/session');
   snackbar: typeof import('@/platform/navigation/snackbar');
+  tokenStore: typeof import('@/platform/token_store');
 };
 let m: Mods;
 let fake: RunningFake;
@@ -33,6 +34,7 @@ beforeAll(async () => {
     storage: await import('@/platform/storage'),
     session: await import('@/models/session'),
     snackbar: await import('@/platform/navigation/snackbar'),
+    tokenStore: await import('@/platform/token_store'),
   };
 });
 afterAll(() => fake.close());
@@ -151,6 +153,34 @@ describe('MineController search history', () => {
 });
 
 describe('MineController logout and failures', () => {
+  it('keeps a stored token it could not read, and stores the next login as usual', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const calls: string[] = [];
+    m.tokenStore.setTokenStore({
+      read: () => Promise.reject(new Error('keystore busy')),
+      write: (t) => {
+        calls.push(`write ${t}`);
+        return Promise.resolve();
+      },
+      remove: () => {
+        calls.push('remove');
+        return Promise.resolve();
+      },
+    });
+    try {
+      const { mine } = bind();
+      await settle();
+      expect(mine.token.value).toBe('');
+      expect(calls).toEqual([]);
+      mine.token.value = token;
+      mine.logout();
+      await settle();
+      expect(calls).toEqual([`write ${token}`, 'remove']);
+    } finally {
+      m.tokenStore.setTokenStore(null);
+    }
+  });
+
   it('logout removes the account keys and keeps the download link and search history', async () => {
     store('auth_token', token);
     store('download_link', 'https://example.test/app');

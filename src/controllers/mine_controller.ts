@@ -37,6 +37,7 @@ export class MineController extends Controller {
   readonly searchHistory = new RxList<string>();
 
   private tokenWrites: Promise<void> = Promise.resolve();
+  private keepUnreadToken = false;
 
   override onInit(): void {
     super.onInit();
@@ -153,7 +154,12 @@ export class MineController extends Controller {
       kv.ready(),
       tokenStore()
         .read()
-        .catch(() => null),
+        .catch((e: unknown) => {
+          // A token that could not be read is not a logout: leave it stored for the next start.
+          console.error('session: reading the token failed', e instanceof Error ? e.name : '');
+          this.keepUnreadToken = true;
+          return null;
+        }),
     ]);
     // No wait from here on: cached values are in place before any answer lands.
     this.token.value = storedToken ?? '';
@@ -194,6 +200,11 @@ export class MineController extends Controller {
   }
 
   private _saveToken(token: string): Promise<void> {
+    if (token === '' && this.keepUnreadToken) {
+      this.keepUnreadToken = false;
+      return this.tokenWrites;
+    }
+    this.keepUnreadToken = false;
     const store = tokenStore();
     this.tokenWrites = this.tokenWrites
       .then(() => (token === '' ? store.remove() : store.write(token)))
