@@ -9,7 +9,11 @@ test.describe('start-up', () => {
     await page.route(`${fake.url}/**`, (route) => route.abort('connectionrefused'));
     const start = Date.now();
     await page.goto('/');
-    await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+    const splash = page.locator('[data-route="/splash"]');
+    await expect(splash).toBeVisible();
+    // The first screen is there from the first frame: it does not slide in.
+    expect(await splash.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+    expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
     await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: 5000 });
     expect(Date.now() - start).toBeGreaterThanOrEqual(900);
     await expect.poll(() => stackNames(page)).toEqual(['/']);

@@ -19,8 +19,18 @@ class EntryBoundary extends Component<{ children: ReactNode; label: string }, { 
   }
 }
 
-function EntryView({ entry, leaving, covered }: { entry: Entry; leaving: boolean; covered: boolean }) {
-  const phase = leaving ? styles.exit : styles.enter;
+function EntryView({
+  entry,
+  leaving,
+  covered,
+  appear,
+}: {
+  entry: Entry;
+  leaving: boolean;
+  covered: boolean;
+  appear: boolean;
+}) {
+  const phase = leaving ? styles.exit : appear ? styles.enter : '';
   const style = { '--dur': `${entry.transitionMs}ms` } as CSSProperties;
   const content = (
     <EntryContext.Provider value={entry}>
@@ -83,6 +93,9 @@ export function NavigatorView() {
   const [, force] = useState(0);
   const shown = useRef<readonly Entry[]>([]);
   const leaving = useRef(new Map<number, Leaving>());
+  // The stack the app starts with is its first screen: it shows at once, without coming in.
+  const initial = useRef<ReadonlySet<number> | null>(null);
+  const first = (initial.current ??= new Set(stack.map((e) => e.id)));
 
   // Found during render, so a leaving entry is never unmounted and mounted again.
   if (shown.current !== stack) {
@@ -127,7 +140,15 @@ export function NavigatorView() {
       {rendered.map(({ entry, leaving: isLeaving }) => {
         const i = stack.indexOf(entry);
         const covered = !isLeaving && i >= 0 && (entry.kind === 'page' ? i < topIndex : entry !== topEntry);
-        return <EntryView key={entry.id} entry={entry} leaving={isLeaving} covered={covered} />;
+        return (
+          <EntryView
+            key={entry.id}
+            entry={entry}
+            leaving={isLeaving}
+            covered={covered}
+            appear={!first.has(entry.id)}
+          />
+        );
       })}
     </div>
   );
