@@ -122,7 +122,8 @@ describe('what a caller receives', () => {
     ['code 500 without "msg", showError off', { code: 500 }, { showError: false }, null, []],
     ['code 500 with "msg" null', { rawBody: '{"code":500,"msg":null}' }, {}, null, ['请求失败']],
     ['code 500 with "msg"', { code: 500, msg: '余额不足' }, {}, null, ['余额不足']],
-    ['a "msg" that is a number', { rawBody: '{"code":3,"msg":7.50}' }, {}, null, ['7.50']],
+    ['a "msg" that is a number: its text form', { rawBody: '{"code":3,"msg":7.50}' }, {}, null, ['7.5']],
+    ['a "msg" that is a whole double', { rawBody: '{"code":3,"msg":1e3}' }, {}, null, ['1000.0']],
     [
       'showSuccess with "msg"',
       { rawBody: '{"code":200,"msg":"已保存","data":1}' },

@@ -1,4 +1,5 @@
 import { MineController } from '@/controllers/mine_controller';
+import { textForm } from '@/models/reading';
 import { nav } from '@/platform/navigation/navigator';
 import { showToast } from '@/platform/navigation/snackbar';
 import { apiBaseUrl } from '@/platform/settings';
@@ -19,7 +20,6 @@ import {
   type JsonObject,
   type JsonValue,
   parseJson,
-  stringifyJson,
 } from './json';
 import { LoadingOverlay, type OverlayClaim } from './loading_overlay';
 import { buildQuery, encodeBody, inFlightKey, type QueryParams } from './request_encoding';
@@ -117,13 +117,6 @@ function decodeAnswer(res: HttpResponse): JsonValue {
 
 function own(o: JsonObject, key: string): JsonValue | undefined {
   return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
-}
-
-/** The text form of a JSON value, as a toast shows it. */
-function textForm(v: JsonValue): string {
-  if (typeof v === 'string') return v;
-  if (isLosslessNumber(v)) return v.value;
-  return stringifyJson(v);
 }
 
 /** What code 11001 hands back, to the callers that accept it. */
