@@ -111,13 +111,12 @@ describe('the update dialog', () => {
     }
   });
 
-  it('does not open a link that is not http or https: it cannot be opened, as the toast says', async () => {
+  it('refuses to open a link that is not http or https', async () => {
     const { state } = setup();
     dialog({ jumpBrowser: 1, downloadLink: 'javascript:alert(1)' });
     fireEvent.click(screen.getByRole('button', { name: '立即升级' }));
     await flush();
     expect(state.external).toEqual([]);
-    expect(screen.getByRole('alert')).toHaveTextContent('无法打开链接');
-    expect(snackbars.current).toBeNull();
+    expect(snackbars.current).toMatchObject({ title: '下载失败', message: '只能打开 http 或 https 链接' });
   });
 });

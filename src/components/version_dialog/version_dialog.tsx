@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { VersionController } from '@/controllers/version_controller';
+import { showUpdateSnackbar, VersionController } from '@/controllers/version_controller';
 import { asset } from '@/platform/assets';
 import { nav } from '@/platform/navigation/navigator';
 import { useRx } from '@/platform/state/use_rx';
@@ -91,9 +91,8 @@ function VersionDialogView(props: VersionDialogProps) {
     const link = props.downloadLink;
     if (link === null) return;
     if (props.jumpBrowser === 1) {
-      // Only web links go to the browser; any other is a link that cannot be opened.
       if (!isBrowserUrl(link)) {
-        showToast();
+        showUpdateSnackbar('下载失败', '只能打开 http 或 https 链接');
         return;
       }
       void openInBrowser(link)
