@@ -35,6 +35,10 @@ const idArray = (ids: readonly (number | bigint)[]): (number | LosslessNumber)[]
 
 const JSON_BODY = { contentType: 'application/json' };
 
+/** Removes the member's records with these ids: one JSON array of ids in the body. */
+const deleteByIds = (path: string, ids: readonly (number | bigint)[]): Promise<JsonValue | null> =>
+  postRaw(path, { data: idArray(ids), options: JSON_BODY, showLoading: true, showSuccess: true });
+
 /** Membership, profile, sign-in, tasks, feedback, history and favourites, referral, rewards, account. */
 export class MineApi {
   private constructor() {}
@@ -227,21 +231,11 @@ export class MineApi {
   }
 
   static cancelWorksCollect(ids: readonly (number | bigint)[]): Promise<JsonValue | null> {
-    return postRaw('/api/works/worksCollect/del', {
-      data: idArray(ids),
-      options: JSON_BODY,
-      showLoading: true,
-      showSuccess: true,
-    });
+    return deleteByIds('/api/works/worksCollect/del', ids);
   }
 
   static deleteDramaPlayHistory(ids: readonly (number | bigint)[]): Promise<JsonValue | null> {
-    return postRaw('/api/works/dramaPlayHis/del', {
-      data: idArray(ids),
-      options: JSON_BODY,
-      showLoading: true,
-      showSuccess: true,
-    });
+    return deleteByIds('/api/works/dramaPlayHis/del', ids);
   }
 
   static async exchangeCdKey(code: string): Promise<JsonValue | null> {
