@@ -13,25 +13,24 @@ export function getMemberAccount(): Promise<JsonValue | null> {
   return getRaw('/api/member/getMemberAccount');
 }
 
+/** Either kind of account, an e-mail address too, travels under "phone", as the service expects. */
+const requestCode = (path: string, account: string, codeType: string, captchaVerification: string) =>
+  postRaw(path, { data: { phone: account, codeType, captchaVerification } });
+
 export function sendSmsVerificationCode(
   account: string,
   codeType: string,
   captchaVerification: string,
 ): Promise<JsonValue | null> {
-  return postRaw('/public-api/sendSmsVerificationCode', {
-    data: { phone: account, codeType, captchaVerification },
-  });
+  return requestCode('/public-api/sendSmsVerificationCode', account, codeType, captchaVerification);
 }
 
-/** The e-mail address travels under "phone", as the service expects. */
 export function sendEmailVerificationCode(
   account: string,
   codeType: string,
   captchaVerification: string,
 ): Promise<JsonValue | null> {
-  return postRaw('/public-api/sendEmailVerificationCode', {
-    data: { phone: account, codeType, captchaVerification },
-  });
+  return requestCode('/public-api/sendEmailVerificationCode', account, codeType, captchaVerification);
 }
 
 export function resetPassword(account: string, password: string, code: string): Promise<JsonValue | null> {
