@@ -117,43 +117,23 @@ export function searchItemJson(base: string, w: Work) {
   };
 }
 
+/** A ranking row: the search row with the ranking's own keys. */
 export function rankingItemJson(base: string, w: Work) {
-  const a = author(w);
   return {
-    id: String(w.id),
-    title: w.title,
-    coverUrl: workCover(base, w),
-    state: w.state,
-    slug: w.slug,
-    collectTotal: w.collectTotal,
-    readTotal: w.readTotal,
-    saleType: w.saleType,
-    isShelf: 1,
+    ...searchItemJson(base, w),
     cv: '主役A / 主役B',
-    shelfTime: w.shelfTime,
-    updateTime: w.updateTime,
-    dramaUpdateTime: w.updateTime,
-    tag: w.tags.map((t) => t.tag).join(','),
-    category: w.category,
-    intro: w.intro,
-    newDrama: newDrama(w),
     digest: '',
     translatorsText: '',
     isSubtitles: 0,
     subtitles: '',
     clientRegion: 'CN',
     isLimitedTimeFree: 0,
-    userId: a.userId,
-    nickName: a.nickName,
-    userAvatar: avatarUrl(base, a.userId),
+    userId: author(w).userId,
     width: 720,
     height: 1280,
     adLink: '',
     adIsVideo: false,
     isLandscape: w.isLandscape,
-    number: w.episodes.length,
-    playCount: w.playCount,
-    ad: false,
   };
 }
 
