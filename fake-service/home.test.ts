@@ -1,32 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { caller, startForTest } from './testing';
+import { describe, expect, it } from 'vitest';
+import { withSignedInFake } from './testing';
 
-let env: Awaited<ReturnType<typeof startForTest>>;
-let api: ReturnType<typeof caller>;
-let token: string;
-beforeAll(async () => {
-  env = await startForTest();
-  api = caller(env.fake.url);
-});
-afterAll(() => env.fake.close());
-beforeEach(async () => {
-  await env.ctl.reset();
-  token = (await env.ctl.login('13800138000')).token;
-});
+const fake = withSignedInFake();
 
 type Rows = { total: number; rows: Record<string, unknown>[] };
 
 describe('catalogue', () => {
   it('writes a work with integer ids, a double price and free first episodes', async () => {
-    const res = await api('GET', '/api/worksInfo/1002?slug=broadcast');
+    const res = await fake.api('GET', '/api/worksInfo/1002?slug=broadcast');
     const work = res.data as { saleType: number; dramaList: { saleType: number; id: number }[] };
     expect(res.text).toMatch(/"packagePrice":\d+\.\d+/);
     expect(res.text).toMatch(/"price":\d+\.\d+/);
     expect(work.saleType).toBe(2);
     expect(work.dramaList.slice(0, 4).map((e) => e.saleType)).toEqual([1, 1, 1, 2]);
     expect(work.dramaList[0]!.id).toBe(100201);
-    expect((await api('GET', '/api/worksInfo/9999')).code).toBe(500);
+    expect((await fake.api('GET', '/api/worksInfo/9999')).code).toBe(500);
   });
 
   it.each([
@@ -36,14 +25,14 @@ describe('catalogue', () => {
     ['an author', '?slug=broadcast&pageSize=9&pageNum=1&k&userId=502', 5, 5],
     ['a search text', `?slug=&pageSize=10&pageNum=1&k=${encodeURIComponent('星河')}`, 4, 4],
   ])('searches with %s', async (_n, query, total, shown) => {
-    const { total: t, rows } = (await api('GET', `/search${query}`)).data as Rows;
+    const { total: t, rows } = (await fake.api('GET', `/search${query}`)).data as Rows;
     expect([t, rows.length]).toEqual([total, shown]);
   });
 
   it('pages the home modules five at a time with the banners as a JSON text', async () => {
     const q = (n: number) => `/api/module/list?pageNum=${n}&pageSize=5&slug=broadcast&hasIndex=0&type=1`;
-    const first = (await api('GET', q(1))).data as Rows;
-    const second = (await api('GET', q(2))).data as Rows;
+    const first = (await fake.api('GET', q(1))).data as Rows;
+    const second = (await fake.api('GET', q(2))).data as Rows;
     expect([first.total, first.rows.length, second.rows.length]).toEqual([8, 5, 3]);
     const banner = first.rows[0]!;
     expect(banner.sourceType).toBe('banner');
@@ -55,7 +44,8 @@ describe('catalogue', () => {
 
   it('ranks by the chosen measure', async () => {
     const rows = async (name: string) =>
-      ((await api('GET', `/api/worksInfo/${name}?pageIndex=1&pageSize=10&slug=broadcast`)).data as Rows).rows;
+      ((await fake.api('GET', `/api/worksInfo/${name}?pageIndex=1&pageSize=10&slug=broadcast`)).data as Rows)
+        .rows;
     const hot = await rows('hotRanking');
     const reads = hot.map((r) => r.readTotal as number);
     expect(reads).toEqual([...reads].sort((a, b) => b - a));
@@ -65,15 +55,15 @@ describe('catalogue', () => {
 
 describe('playback', () => {
   const playInfo = (id: number, t?: string) =>
-    api('POST', '/api/worksVod/getDramaPlayInfo', {
+    fake.api('POST', '/api/worksVod/getDramaPlayInfo', {
       token: t,
       body: { id: String(id), preview: 0, hasWatchAdv: 0 },
     });
 
   it('gives free episodes to anyone and membership episodes to members only', async () => {
-    const vip = (await env.ctl.login('13900139000')).token;
+    const vip = (await fake.ctl.login('13900139000')).token;
     expect((await playInfo(100204)).code).toBe(401);
-    expect((await playInfo(100204, token)).code).toBe(500);
+    expect((await playInfo(100204, fake.token)).code).toBe(500);
     const url = ((await playInfo(100204, vip)).data as { url: string }).url;
     expect(url).toMatch(/\/media\/audio\/\d+\.wav$/);
     expect((await fetch(url, { headers: { range: 'bytes=0-3' } })).status).toBe(206);
@@ -82,8 +72,8 @@ describe('playback', () => {
 
   it('keeps one history row per work with the last episode and position', async () => {
     const add = (dramaId: string, playSeek: number) =>
-      api('POST', '/api/works/dramaPlayHis/add', {
-        token,
+      fake.api('POST', '/api/works/dramaPlayHis/add', {
+        token: fake.token,
         body: {
           dramaId,
           worksId: '1010',
@@ -97,7 +87,7 @@ describe('playback', () => {
     await add('101002', 12);
     const q =
       '/api/works/dramaPlayHis/list?pageNum=1&pageSize=10&isAsc=desc&orderByColumn=createTime&slug=broadcast';
-    const { rows } = (await api('GET', q, { token })).data as Rows;
+    const { rows } = (await fake.api('GET', q, { token: fake.token })).data as Rows;
     expect(rows.filter((r) => r.worksId === 1010)).toEqual([
       expect.objectContaining({ dramaId: 101002, playSeek: 12, dramaTitle: '第2集' }),
     ]);
@@ -109,34 +99,53 @@ describe('playback', () => {
       playStatus: 0,
       playDuration: 5,
     };
-    expect((await api('POST', '/api/works/dramaPlayHis/add', { body: anonymous })).code).toBe(200);
+    expect((await fake.api('POST', '/api/works/dramaPlayHis/add', { body: anonymous })).code).toBe(200);
     expect(
-      (await api('POST', '/api/works/dramaPlayHis/add', { token: 'forged', body: anonymous })).code,
+      (await fake.api('POST', '/api/works/dramaPlayHis/add', { token: 'forged', body: anonymous })).code,
     ).toBe(401);
-    const del = await api('POST', '/api/works/dramaPlayHis/del', { token, body: [rows[0]!.id] });
+    const del = await fake.api('POST', '/api/works/dramaPlayHis/del', {
+      token: fake.token,
+      body: [rows[0]!.id],
+    });
     expect(del.code).toBe(200);
-    expect(((await api('GET', q, { token })).data as Rows).rows.some((r) => r.worksId === 1010)).toBe(false);
+    expect(
+      ((await fake.api('GET', q, { token: fake.token })).data as Rows).rows.some((r) => r.worksId === 1010),
+    ).toBe(false);
   });
 
   it('toggles a favourite, and removes favourites by their row ids', async () => {
     const toggle = () =>
-      api('POST', '/api/works/worksCollect', { token, body: { worksId: '1003', slug: 'broadcast' } });
+      fake.api('POST', '/api/works/worksCollect', {
+        token: fake.token,
+        body: { worksId: '1003', slug: 'broadcast' },
+      });
     const isCollect = async () =>
-      ((await api('GET', '/api/worksInfo/1003', { token })).data as { isCollect: number }).isCollect;
+      ((await fake.api('GET', '/api/worksInfo/1003', { token: fake.token })).data as { isCollect: number })
+        .isCollect;
     await toggle();
     expect(await isCollect()).toBe(1);
     await toggle();
     expect(await isCollect()).toBe(0);
 
     const list = async () =>
-      ((await api('GET', '/api/works/worksCollect/list?pageNum=1&pageSize=10&slug=', { token })).data as Rows)
-        .rows;
+      (
+        (
+          await fake.api('GET', '/api/works/worksCollect/list?pageNum=1&pageSize=10&slug=', {
+            token: fake.token,
+          })
+        ).data as Rows
+      ).rows;
     const before = await list();
     expect(
-      (await api('POST', '/api/works/worksCollect/del', { token, body: [before[0]!.worksId] })).code,
+      (
+        await fake.api('POST', '/api/works/worksCollect/del', {
+          token: fake.token,
+          body: [before[0]!.worksId],
+        })
+      ).code,
     ).toBe(200);
     expect(await list()).toHaveLength(before.length);
-    await api('POST', '/api/works/worksCollect/del', { token, body: [before[0]!.id] });
+    await fake.api('POST', '/api/works/worksCollect/del', { token: fake.token, body: [before[0]!.id] });
     expect(await list()).toHaveLength(before.length - 1);
   });
 });
@@ -144,7 +153,7 @@ describe('playback', () => {
 describe('comments', () => {
   const list = async (t?: string) =>
     (
-      await api(
+      await fake.api(
         'GET',
         '/api/worksInfoDramaComment/list?workId=1001&dramaId=100101&pageNum=1&pageSize=10&parentId=',
         { token: t },
@@ -153,38 +162,38 @@ describe('comments', () => {
 
   it('adds comments and answers, and counts a like once per listener', async () => {
     const send = (content: string, parentId: string) =>
-      api('POST', '/api/worksInfoDramaComment', {
-        token,
+      fake.api('POST', '/api/worksInfoDramaComment', {
+        token: fake.token,
         body: { dramaId: '100101', worksId: '1001', content, replyId: parentId, parentId },
       });
-    const before = await list(token);
+    const before = await list(fake.token);
     await send('新评论', '');
-    const after = await list(token);
+    const after = await list(fake.token);
     expect(after.total).toBe(before.total + 1);
     const mine = after.rows[0]!;
     expect(mine).toMatchObject({ content: '新评论', likeNum: 0, like: false, replies: [] });
 
     await send('回复一下', String(mine.id));
     const like = (type: string) =>
-      api('POST', '/api/worksInfoDramaComment/commentLikeOrTrample', {
-        token,
+      fake.api('POST', '/api/worksInfoDramaComment/commentLikeOrTrample', {
+        token: fake.token,
         body: { id: String(mine.id), type },
       });
     await like('like');
     await like('like');
-    let row = (await list(token)).rows[0]!;
+    let row = (await list(fake.token)).rows[0]!;
     expect([row.likeNum, row.like, (row.replies as unknown[]).length]).toEqual([1, true, 1]);
     expect((await list()).rows[0]!.like).toBe(false);
     await like('trample');
-    row = (await list(token)).rows[0]!;
+    row = (await list(fake.token)).rows[0]!;
     expect([row.likeNum, row.like]).toEqual([0, false]);
   });
 
   it('keeps scrolling comments in time order, a new one among them', async () => {
     const q = '/api/works/worksScrolling/list?dramaId=100101&slug=broadcast';
-    const before = (await api('GET', q)).data as { time: number }[];
-    await api('POST', '/api/works/worksScrolling', {
-      token,
+    const before = (await fake.api('GET', q)).data as { time: number }[];
+    await fake.api('POST', '/api/works/worksScrolling', {
+      token: fake.token,
       body: {
         dramaId: '100101',
         worksId: '1001',
@@ -195,7 +204,7 @@ describe('comments', () => {
         slug: 'broadcast',
       },
     });
-    const after = (await api('GET', q)).data as { time: number; content: string; colorCode: string }[];
+    const after = (await fake.api('GET', q)).data as { time: number; content: string; colorCode: string }[];
     expect(after).toHaveLength(before.length + 1);
     const times = after.map((d) => d.time);
     expect(times).toEqual([...times].sort((a, b) => a - b));

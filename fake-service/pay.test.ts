@@ -1,22 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { caller, startForTest } from './testing';
+import { describe, expect, it } from 'vitest';
+import { withSignedInFake } from './testing';
 
-let env: Awaited<ReturnType<typeof startForTest>>;
-let api: ReturnType<typeof caller>;
-let token: string;
-beforeAll(async () => {
-  env = await startForTest();
-  api = caller(env.fake.url);
-});
-afterAll(() => env.fake.close());
-beforeEach(async () => {
-  await env.ctl.reset();
-  token = (await env.ctl.login('13800138000')).token;
-});
+const fake = withSignedInFake();
 
 const order = async (body: unknown) => {
-  const res = await api('POST', '/api/pay/paymentOrder', { token, body });
+  const res = await fake.api('POST', '/api/pay/paymentOrder', { token: fake.token, body });
   return {
     code: res.code,
     orderNo: (res.data as { orderNo?: string } | undefined)?.orderNo ?? '',
@@ -24,17 +13,24 @@ const order = async (body: unknown) => {
   };
 };
 const status = async (orderNo: string) =>
-  ((await api('GET', `/api/pay/getPaymentOrder?orderNo=${orderNo}`, { token })).data as { status: unknown })
-    .status;
+  (
+    (await fake.api('GET', `/api/pay/getPaymentOrder?orderNo=${orderNo}`, { token: fake.token })).data as {
+      status: unknown;
+    }
+  ).status;
 const gold = async () =>
-  ((await api('GET', '/api/member/getMemberAccount', { token })).data as { goldCoins: number }).goldCoins;
+  (
+    (await fake.api('GET', '/api/member/getMemberAccount', { token: fake.token })).data as {
+      goldCoins: number;
+    }
+  ).goldCoins;
 
 describe('payment orders', () => {
   it('plays a scripted status sequence and credits a paid recharge once', async () => {
     const { orderNo, text } = await order({ type: 1, data: 2, channelId: 1, payChannel: 'alipay' });
     expect(text).toContain('"channelId":"1"');
     expect(text).toContain('"amount":30.0');
-    await env.ctl.orderStatus(orderNo, { sequence: [0, '1', 1] });
+    await fake.ctl.orderStatus(orderNo, { sequence: [0, '1', 1] });
     const before = await gold();
     expect([await status(orderNo), await status(orderNo)]).toEqual([0, '1']);
     expect(await gold()).toBe(before);
@@ -45,8 +41,10 @@ describe('payment orders', () => {
 
   it('makes a paid membership order a membership', async () => {
     const { orderNo } = await order({ type: 2, data: 1, channelId: 3, payChannel: 'usdt' });
-    await env.ctl.orderStatus(orderNo, { status: 1 });
-    const vip = (await api('GET', '/api/member/v/all', { token })).data as { type: number }[];
+    await fake.ctl.orderStatus(orderNo, { status: 1 });
+    const vip = (await fake.api('GET', '/api/member/v/all', { token: fake.token })).data as {
+      type: number;
+    }[];
     expect(vip[0]!.type).toBe(1);
   });
 
@@ -60,21 +58,21 @@ describe('payment orders', () => {
 
   it("hides one listener's order from another", async () => {
     const { orderNo } = await order({ type: 1, data: 1, channelId: 2, payChannel: 'wechat' });
-    const other = (await env.ctl.login('13900139000')).token;
-    expect((await api('GET', `/api/pay/getPaymentOrder?orderNo=${orderNo}`, { token: other })).code).toBe(
-      500,
-    );
+    const other = (await fake.ctl.login('13900139000')).token;
+    expect(
+      (await fake.api('GET', `/api/pay/getPaymentOrder?orderNo=${orderNo}`, { token: other })).code,
+    ).toBe(500);
   });
 });
 
 it('answers the update check with whatever a test sets', async () => {
-  expect((await api('GET', '/api/version/new')).data).toMatchObject({ version: '1.0.0', must: 0 });
-  await env.ctl.version({
+  expect((await fake.api('GET', '/api/version/new')).data).toMatchObject({ version: '1.0.0', must: 0 });
+  await fake.ctl.version({
     version: '2.0.0',
     must: '1',
     remark: 'x',
     downloadLink: 'http://a/b.apk',
     jumpBrowser: 0,
   });
-  expect((await api('GET', '/api/version/new')).text).toContain('"must":"1"');
+  expect((await fake.api('GET', '/api/version/new')).text).toContain('"must":"1"');
 });

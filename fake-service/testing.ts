@@ -1,6 +1,7 @@
-// Helpers for the fake's own tests: envelope calls through real HTTP.
+// Helpers for tests against the fake: its life per test file, envelope calls through real HTTP.
 import { createCipheriv } from 'node:crypto';
-import { fakeClient } from './client';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { fakeClient, type FakeClient } from './client';
 import { startFakeService, type RunningFake } from './server';
 
 export interface Envelope {
@@ -9,7 +10,7 @@ export interface Envelope {
   data?: unknown;
 }
 
-export async function startForTest(): Promise<{ fake: RunningFake; ctl: ReturnType<typeof fakeClient> }> {
+export async function startForTest(): Promise<{ fake: RunningFake; ctl: FakeClient }> {
   const fake = await startFakeService({});
   return { fake, ctl: fakeClient(fake.url) };
 }
@@ -33,6 +34,56 @@ export function caller(url: string) {
   };
 }
 
+export type Caller = ReturnType<typeof caller>;
+
+/**
+ * One fake for a test file: started before its tests, closed after them, its state reset before each
+ * test (ahead of the file's own beforeEach hooks, which are registered later). Read the members only
+ * inside hooks and tests.
+ */
+export function withFakeService(): { readonly url: string; readonly ctl: FakeClient } {
+  let running: Awaited<ReturnType<typeof startForTest>> | undefined;
+  const started = () => {
+    if (!running) throw new Error('fake service: not started yet');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startForTest();
+  });
+  afterAll(() => running?.fake.close());
+  beforeEach(() => started().ctl.reset());
+  return {
+    get url() {
+      return started().fake.url;
+    },
+    get ctl() {
+      return started().ctl;
+    },
+  };
+}
+
+/** withFakeService with `account` signed in afresh before each test. */
+export function withSignedInFake(account = '13800138000') {
+  const service = withFakeService();
+  let token = '';
+  beforeEach(async () => {
+    token = (await service.ctl.login(account)).token;
+  });
+  const api: Caller = (method, path, opts) => caller(service.url)(method, path, opts);
+  return {
+    api,
+    get url() {
+      return service.url;
+    },
+    get ctl() {
+      return service.ctl;
+    },
+    get token() {
+      return token;
+    },
+  };
+}
+
 /** The app's side of the captcha cipher, written independently of the fake's. */
 export function appEncrypt(plain: string, key: string): string {
   const k = Buffer.from(key, 'utf8');
@@ -41,10 +92,7 @@ export function appEncrypt(plain: string, key: string): string {
 }
 
 /** Solves a puzzle the way the app does and returns the verification text for a code request. */
-export async function solveCaptcha(
-  api: ReturnType<typeof caller>,
-  ctl: ReturnType<typeof fakeClient>,
-): Promise<string> {
+export async function solveCaptcha(api: Caller, ctl: FakeClient): Promise<string> {
   const got = await api('POST', '/captcha/get', {
     body: { captchaType: 'blockPuzzle', clientUid: 'slider-captcha', ts: Date.now() },
   });

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeClient, type FakeClient } from '../../fake-service/client';
-import { startFakeService, type RunningFake } from '../../fake-service/server';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withFakeService } from '../../fake-service/testing';
 import { nav } from '@/platform/navigation/navigator';
 import { snackbars } from '@/platform/navigation/snackbar';
 import type { PickedImage } from '@/platform/picker';
@@ -9,19 +8,14 @@ import { stringifyJson, type JsonObject } from '@/utils/json';
 const pick = vi.hoisted(() => vi.fn<(source: string) => Promise<PickedImage | null>>());
 vi.mock('@/platform/picker', () => ({ createImagePicker: () => ({ pick }) }));
 
-let fake: RunningFake;
-let ctl: FakeClient;
+const fake = withFakeService();
 let ImageUploadUtils: (typeof import('./ImageUploadUtils'))['ImageUploadUtils'];
 
 beforeAll(async () => {
-  fake = await startFakeService({ port: 0 });
-  ctl = fakeClient(fake.url);
   vi.stubEnv('VITE_API_BASE_URL', fake.url);
   ({ ImageUploadUtils } = await import('./ImageUploadUtils'));
 });
-afterAll(() => fake.close());
-beforeEach(async () => {
-  await ctl.reset();
+beforeEach(() => {
   snackbars.clear();
   nav.reset();
   pick.mockReset();
@@ -51,12 +45,16 @@ async function run(opts: { crop?: boolean; upload: boolean }, during?: () => voi
 describe('upload', () => {
   it('sends the picture as the part "file", named upload.jpg, of type image/jpeg', async () => {
     pick.mockResolvedValue(picked());
-    await ctl.fault({ path: '/common/upload', times: 1, rawBody: '{"code":200,"data":{"path":"/u/a.jpg"}}' });
+    await fake.ctl.fault({
+      path: '/common/upload',
+      times: 1,
+      rawBody: '{"code":200,"data":{"path":"/u/a.jpg"}}',
+    });
     const { successes, errors } = await run({ upload: true });
     expect(errors).toEqual([]);
     expect(successes.map((s) => stringifyJson(s))).toEqual(['{"path":"/u/a.jpg"}']);
 
-    const [sent] = await ctl.requests('/common/upload');
+    const [sent] = await fake.ctl.requests('/common/upload');
     expect(sent?.method).toBe('POST');
     const boundary = /boundary=(.+)$/.exec(sent?.headers['content-type'] ?? '')?.[1];
     expect(sent?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -75,7 +73,7 @@ describe('upload', () => {
     ['a text', '{"code":200,"data":"ok"}', '上传失败：返回数据格式错误'],
   ])('reports %s as a failure', async (_what, rawBody, message) => {
     pick.mockResolvedValue(picked());
-    await ctl.fault({ path: '/common/upload', times: 1, rawBody });
+    await fake.ctl.fault({ path: '/common/upload', times: 1, rawBody });
     expect(await run({ upload: true })).toEqual({ successes: [], errors: [message] });
   });
 });
@@ -90,7 +88,7 @@ describe('Base64', () => {
     expect(Uint8Array.from(Buffer.from(r!.base64 as string, 'base64'))).toEqual(bytes);
     expect(r!.base64).not.toMatch(/\s/);
     expect(stringifyJson({ path: r!.path, size: r!.size })).toBe('{"path":"shot.png","size":100003}');
-    expect(await ctl.requests()).toEqual([]);
+    expect(await fake.ctl.requests()).toEqual([]);
   });
 });
 
@@ -98,7 +96,7 @@ describe('cancelling and failing', () => {
   it('calls nothing when the pick is cancelled', async () => {
     pick.mockResolvedValue(null);
     expect(await run({ upload: true })).toEqual({ successes: [], errors: [] });
-    expect(await ctl.requests()).toEqual([]);
+    expect(await fake.ctl.requests()).toEqual([]);
   });
 
   it('calls nothing when the cropper is left without confirming', async () => {
@@ -109,7 +107,7 @@ describe('cancelling and failing', () => {
       void vi.waitFor(() => expect(nav.entries).toHaveLength(2)).then(() => nav.back());
     });
     expect(result).toEqual({ successes: [], errors: [] });
-    expect(await ctl.requests()).toEqual([]);
+    expect(await fake.ctl.requests()).toEqual([]);
   });
 
   it("reports a picker's failure with its text", async () => {

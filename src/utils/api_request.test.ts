@@ -1,9 +1,9 @@
 // The HTTP door against the fake service over real HTTP (jsdom's XMLHttpRequest, loopback).
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeClient, type FakeClient, type FaultSpec } from '../../fake-service/client';
-import { startFakeService, type RunningFake } from '../../fake-service/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FaultSpec } from '../../fake-service/client';
+import { withFakeService } from '../../fake-service/testing';
 import { MineController } from '@/controllers/mine_controller';
 import { setFrameScheduler } from '@/platform/frame';
 import type { RouteDef } from '@/platform/navigation/entry';
@@ -16,8 +16,7 @@ import { ApiRequest } from './api_request';
 import { LosslessNumber, stringifyJson } from './json';
 import { LOADING_ROUTE_NAME } from './loading_overlay';
 
-let fake: RunningFake;
-let ctl: FakeClient;
+const fake = withFakeService();
 let api: ApiRequest;
 let toasts: () => string[];
 let logged: () => string[];
@@ -26,14 +25,7 @@ const page = (name: string): RouteDef => ({ name, page: () => null });
 // "/app_close" is not final here, so a second replacement of the stack would show.
 const ROUTES = ['/', '/login', '/other', '/elsewhere', '/app_close'].map(page);
 
-beforeAll(async () => {
-  fake = await startFakeService({ port: 0 });
-  ctl = fakeClient(fake.url);
-});
-afterAll(() => fake.close());
-
-beforeEach(async () => {
-  await ctl.reset();
+beforeEach(() => {
   nav.reset();
   registry.reset();
   snackbars.clear();
@@ -156,7 +148,7 @@ describe('what a caller receives', () => {
     ['a dropped connection', { drop: true }, { showError: false }, null, ['网络连接异常']],
   ];
   it.each(rows)('%s', async (_name, fault, opts, result, shown) => {
-    if (Object.keys(fault).length) await ctl.fault({ path: '/t', ...fault });
+    if (Object.keys(fault).length) await fake.ctl.fault({ path: '/t', ...fault });
     expect(text(await api.post('/t', opts))).toBe(result);
     expect(toasts()).toEqual(shown);
   });
@@ -193,7 +185,7 @@ describe('code 11001 (must register)', () => {
     ['a number without taking the code', { expect: 'number' }, null, ['请先注册']],
     ['any, showError off', { showError: false, acceptRegisterCode: true }, '11001', []],
   ] as const)('a caller that expects %s', async (_name, opts, result, shown) => {
-    await ctl.fault({ path: '/public-api/login', code: 11001 });
+    await fake.ctl.fault({ path: '/public-api/login', code: 11001 });
     const v = await api.post('/public-api/login', { data: { username: 'a', password: 'b' }, ...opts });
     expect(text(v)).toBe(result);
     if (v !== null) expect(v).toBeInstanceOf(LosslessNumber);
@@ -201,7 +193,7 @@ describe('code 11001 (must register)', () => {
   });
 
   it('toasts the service\'s "msg" when there is one', async () => {
-    await ctl.fault({ path: '/public-api/login', code: 11001, msg: '该账号未注册' });
+    await fake.ctl.fault({ path: '/public-api/login', code: 11001, msg: '该账号未注册' });
     await api.post('/public-api/login');
     expect(toasts()).toEqual(['该账号未注册']);
   });
@@ -215,7 +207,7 @@ describe('code 401 (login expired)', () => {
       seen.push([mine.token.value, nav.currentRoute]);
       return Promise.resolve();
     });
-    await ctl.fault({ path: '/api/member/getMemberAccount', code: 401, msg: '登录已过期' });
+    await fake.ctl.fault({ path: '/api/member/getMemberAccount', code: 401, msg: '登录已过期' });
     expect(await api.get('/api/member/getMemberAccount')).toBeNull();
     expect(seen).toEqual([['t1', '/']]);
     expect(mine.token.value).toBe('');
@@ -225,7 +217,7 @@ describe('code 401 (login expired)', () => {
 
   it('on the login page opens nothing', async () => {
     void nav.toNamed('/login');
-    await ctl.fault({ path: '/x', code: 401 });
+    await fake.ctl.fault({ path: '/x', code: 401 });
     await api.get('/x');
     expect(names()).toEqual(['/', '/login']);
   });
@@ -239,7 +231,7 @@ describe('code 401 (login expired)', () => {
     async (_how, close) => {
       login('t1');
       void nav.toNamed('/other');
-      await ctl.fault({ path: '/a*', code: 401 });
+      await fake.ctl.fault({ path: '/a*', code: 401 });
       await Promise.all([api.get('/a1'), api.get('/a2')]);
       expect(names().slice(1)).toEqual(['/other', '/login']);
 
@@ -253,7 +245,7 @@ describe('code 401 (login expired)', () => {
 
   it('while the redirect is pending, a 401 on a page above the login page opens nothing', async () => {
     void nav.toNamed('/other');
-    await ctl.fault({ path: '/x', code: 401 });
+    await fake.ctl.fault({ path: '/x', code: 401 });
     await api.get('/x');
     void nav.toNamed('/elsewhere');
     await api.get('/x');
@@ -264,7 +256,7 @@ describe('code 401 (login expired)', () => {
     const mine = login('t1');
     vi.spyOn(MyAudioHandler.prototype, 'stopAndClear').mockReturnValue(new Promise<void>(() => {}));
     void nav.toNamed('/other');
-    await ctl.fault({ path: '/x', code: 401 });
+    await fake.ctl.fault({ path: '/x', code: 401 });
     expect(await api.get('/x')).toBeNull();
     expect(mine.token.value).toBe('');
     expect(names().at(-1)).toBe('/login');
@@ -274,7 +266,7 @@ describe('code 401 (login expired)', () => {
 
 describe('code 10000 (maintenance)', () => {
   it('replaces the stack with the maintenance screen once per run, without a toast', async () => {
-    await ctl.fault({ path: '/m*', code: 10000 });
+    await fake.ctl.fault({ path: '/m*', code: 10000 });
     expect(await Promise.all([api.get('/m1'), api.get('/m2')])).toEqual([null, null]);
     expect(names()).toEqual(['/app_close']);
     const shown = nav.top;
@@ -296,22 +288,22 @@ describe('the bearer header', () => {
     ['', '/api/member/getMemberAccount', undefined],
   ])('token "%s", path %s', async (token, path, header) => {
     login(token);
-    await ctl.fault({ path, code: 200 });
+    await fake.ctl.fault({ path, code: 200 });
     await api.post(path, { data: {} });
-    const [req] = await ctl.requests(path);
+    const [req] = await fake.ctl.requests(path);
     expect(req?.headers.authorization).toBe(header);
   });
 
   it('is left out when no session controller is registered', async () => {
-    await ctl.fault({ path: '/x', code: 200 });
+    await fake.ctl.fault({ path: '/x', code: 200 });
     await api.get('/x');
-    expect((await ctl.requests('/x'))[0]?.headers.authorization).toBeUndefined();
+    expect((await fake.ctl.requests('/x'))[0]?.headers.authorization).toBeUndefined();
   });
 });
 
 describe('what goes on the wire', () => {
   it('query in order, null as the bare key, "" as key=, values encoded', async () => {
-    await ctl.fault({ path: '/q', code: 200 });
+    await fake.ctl.fault({ path: '/q', code: 200 });
     await api.get('/q', {
       params: [
         ['b', 2],
@@ -323,20 +315,20 @@ describe('what goes on the wire', () => {
       ],
     });
     await api.get('q', { params: { z: 1, a: 'x' } });
-    expect((await ctl.requests('/q')).map((r) => r.query)).toEqual([
+    expect((await fake.ctl.requests('/q')).map((r) => r.query)).toEqual([
       'b=2&k&e=&s=a%20b%26c%3Dd%2F%E5%A5%BD&id=12345678901234567890&f=false',
       'z=1&a=x',
     ]);
   });
 
   it('bodies: JSON with numbers as written, an explicit content type, multipart for a form', async () => {
-    await ctl.fault({ path: '/b', code: 200 });
+    await fake.ctl.fault({ path: '/b', code: 200 });
     await api.post('/b', { data: { n: new LosslessNumber('5.0'), id: 2n ** 70n, s: '好' } });
     await api.request('/b', 'delete', { data: [1, 2], options: { contentType: 'application/json' } });
     const form = new FormData();
     form.append('file', new Blob(['abc']), 'a.png');
     await api.post('/b', { data: form });
-    const log = await ctl.requests('/b');
+    const log = await fake.ctl.requests('/b');
     expect(log.map((r) => [r.method, r.body])).toEqual([
       ['POST', '{"n":5.0,"id":1180591620717411303424,"s":"好"}'],
       ['DELETE', '[1,2]'],
@@ -352,19 +344,19 @@ describe('what goes on the wire', () => {
 
 describe('calls in flight', () => {
   it('two identical GETs send one request; both get its answer; a failure toasts once, with the first flags', async () => {
-    await ctl.fault({ path: '/s', delayMs: 100, rawBody: '{"code":200,"data":{"v":1}}', times: 1 });
+    await fake.ctl.fault({ path: '/s', delayMs: 100, rawBody: '{"code":200,"data":{"v":1}}', times: 1 });
     const both = await Promise.all([api.get('/s'), api.get('/s')]);
     expect(both.map(text)).toEqual(['{"v":1}', '{"v":1}']);
 
-    await ctl.fault({ path: '/f', delayMs: 100, code: 500, msg: '忙' });
+    await fake.ctl.fault({ path: '/f', delayMs: 100, code: 500, msg: '忙' });
     expect(await Promise.all([api.get('/f'), api.get('/f', { showError: false })])).toEqual([null, null]);
     expect(await Promise.all([api.get('/f', { showError: false }), api.get('/f')])).toEqual([null, null]);
-    expect((await ctl.requests()).map((r) => r.path)).toEqual(['/s', '/f', '/f']);
+    expect((await fake.ctl.requests()).map((r) => r.path)).toEqual(['/s', '/f', '/f']);
     expect(toasts()).toEqual(['忙']);
   });
 
   it('each joined call checks its own expectation', async () => {
-    await ctl.fault({ path: '/public-api/login', delayMs: 100, code: 11001 });
+    await fake.ctl.fault({ path: '/public-api/login', delayMs: 100, code: 11001 });
     const [any, obj] = await Promise.all([
       api.post('/public-api/login', { data: { u: 1 }, acceptRegisterCode: true }),
       api.post('/public-api/login', { data: { u: 1 }, expect: 'object', acceptRegisterCode: true }),
@@ -374,22 +366,22 @@ describe('calls in flight', () => {
 
   it('a call after a logout and a new login is sent again and gets its own answer', async () => {
     const mine = login('old');
-    await ctl.fault([
+    await fake.ctl.fault([
       { path: '/api/member/getMemberAccount', times: 1, delayMs: 200, rawBody: '{"code":200,"data":"old"}' },
       { path: '/api/member/getMemberAccount', times: 1, rawBody: '{"code":200,"data":"new"}' },
     ]);
     const first = api.get('/api/member/getMemberAccount');
-    await vi.waitFor(async () => expect(await ctl.requests()).toHaveLength(1));
+    await vi.waitFor(async () => expect(await fake.ctl.requests()).toHaveLength(1));
     mine.token.value = '';
     mine.token.value = 'new';
     const second = await api.get('/api/member/getMemberAccount');
     expect([await first, second].map(text)).toEqual(['"old"', '"new"']);
-    const sent = await ctl.requests('/api/member/getMemberAccount');
+    const sent = await fake.ctl.requests('/api/member/getMemberAccount');
     expect(sent.map((r) => r.headers.authorization)).toEqual(['Bearer old', 'Bearer new']);
   });
 
   it('a null and the text "null" are different requests, and forms are never shared', async () => {
-    await ctl.fault({ path: '/k', delayMs: 100, code: 200 });
+    await fake.ctl.fault({ path: '/k', delayMs: 100, code: 200 });
     const form = () => {
       const f = new FormData();
       f.append('a', '1');
@@ -403,7 +395,7 @@ describe('calls in flight', () => {
       api.post('/k', { data: form() }),
       api.post('/k', { data: form() }),
     ]);
-    const sent = await ctl.requests('/k');
+    const sent = await fake.ctl.requests('/k');
     expect(
       sent.map((r) => `${r.method} ${r.query} ${r.body?.startsWith('--') ? 'form' : r.body}`).sort(),
     ).toEqual(['GET v ', 'GET v=null ', 'POST  ', 'POST  "null"', 'POST  form', 'POST  form']);
@@ -426,7 +418,7 @@ describe('the loading overlay', () => {
   });
 
   it('overlapping calls share one overlay, which stays until the last completes, though the first failed', async () => {
-    await ctl.fault([
+    await fake.ctl.fault([
       { path: '/fail', code: 500, msg: '失败' },
       { path: '/slow', delayMs: 300, code: 200 },
     ]);
@@ -447,7 +439,7 @@ describe('the loading overlay', () => {
       atToast.push(overlays().length);
       return { ...spec, id: 0, title: null, closed: Promise.resolve() } as ReturnType<typeof snackbars.show>;
     });
-    await ctl.fault({ path: '/fail', delayMs: 100, code: 500 });
+    await fake.ctl.fault({ path: '/fail', delayMs: 100, code: 500 });
     const call = api.get('/fail', { showLoading: true });
     runFrame();
     expect(overlays()).toHaveLength(1);
@@ -456,7 +448,7 @@ describe('the loading overlay', () => {
   });
 
   it('a call that completes before the next frame shows none', async () => {
-    await ctl.fault({ path: '/quick', code: 200 });
+    await fake.ctl.fault({ path: '/quick', code: 200 });
     await api.get('/quick', { showLoading: true });
     runFrame();
     expect(overlays()).toEqual([]);
@@ -465,7 +457,7 @@ describe('the loading overlay', () => {
   it('is removed, not popped: a login page opened above it by a 401 stays', async () => {
     login('t1');
     void nav.toNamed('/other');
-    await ctl.fault({ path: '/x', delayMs: 100, code: 401 });
+    await fake.ctl.fault({ path: '/x', delayMs: 100, code: 401 });
     const call = api.get('/x', { showLoading: true });
     runFrame();
     expect(overlays()).toHaveLength(1);
@@ -477,7 +469,7 @@ describe('the loading overlay', () => {
 describe('failures and the console', () => {
   it('one line per failed call, naming the failure and nothing of the request or the answer', async () => {
     login('tok-secret');
-    await ctl.fault([
+    await fake.ctl.fault([
       { path: '/public-api/login', times: 1, code: 500, msg: 'msg-secret' },
       { path: '/public-api/login', times: 1, rawBody: '{"code":200,"data":{"token":"tok-answer"}' },
       { path: '/public-api/login', times: 1, rawBody: '{"code":200,"data":{"token":"tok-answer"}}' },
@@ -498,7 +490,7 @@ describe('failures and the console', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
     expect(await api.post('/x', { data: cyclic })).toBeNull();
-    expect(await ctl.requests()).toEqual([]);
+    expect(await fake.ctl.requests()).toEqual([]);
     expect(logged()).toEqual([
       'ApiRequest safe-error: GET URIError',
       'ApiRequest safe-error: POST RangeError',

@@ -1,22 +1,14 @@
 // The three time-outs over real sockets: no answer headers, a stalled upload, a stalled answer body.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeClient, type FakeClient, type FaultSpec } from '../../fake-service/client';
-import { startFakeService, type RunningFake } from '../../fake-service/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FaultSpec } from '../../fake-service/client';
+import { withFakeService } from '../../fake-service/testing';
 import { snackbars } from '@/platform/navigation/snackbar';
 import { ApiRequest } from './api_request';
 
-let fake: RunningFake;
-let ctl: FakeClient;
+const fake = withFakeService();
 let toasts: () => string[];
 
-beforeAll(async () => {
-  fake = await startFakeService({ port: 0 });
-  ctl = fakeClient(fake.url);
-});
-afterAll(() => fake.close());
-
-beforeEach(async () => {
-  await ctl.reset();
+beforeEach(() => {
   snackbars.clear();
   const shown = vi.spyOn(snackbars, 'show');
   toasts = () => shown.mock.calls.map(([spec]) => spec.message);
@@ -52,7 +44,7 @@ describe('time-outs', () => {
   it.each(CASES)(
     'a %s time-out gives null and its toast, whatever showError says',
     async (_kind, fault, call, text) => {
-      await ctl.fault(fault);
+      await fake.ctl.fault(fault);
       const api = ApiRequest._createForTests({
         baseUrl: fake.url,
         timeouts: { connectMs: 300, sendMs: 300, receiveMs: 300 },
@@ -63,7 +55,7 @@ describe('time-outs', () => {
   );
 
   it('each limit is 10 s by default', { timeout: 20_000 }, async () => {
-    await ctl.fault(CASES.map(([, fault]) => fault));
+    await fake.ctl.fault(CASES.map(([, fault]) => fault));
     const api = ApiRequest._createForTests({ baseUrl: fake.url });
     const t0 = Date.now();
     const took = await Promise.all(
