@@ -2,7 +2,7 @@
 import { Hono } from 'hono';
 import type { FakeContext, FakeEnv } from '../context';
 import { fail, ok, page } from '../http/envelope';
-import { bodyJson, bodyObject, queryInt, signedIn, text } from '../http/request';
+import { bodyJson, bodyObject, queryInt, signedIn, text, type C } from '../http/request';
 import { formatTime } from '../seed/rng';
 import type { User } from '../state/users';
 import { workCover } from '../views/works';
@@ -43,38 +43,27 @@ export function recordRoutes(ctx: FakeContext): Hono<FakeEnv> {
     };
   };
 
-  const bySlug = <T extends { slug: string }>(rows: T[], slug: string) =>
-    rows.filter((x) => !slug || x.slug === slug);
+  /** One page of a record list, only the asked slug's rows when the query names one. */
+  const slugPage = <T extends { slug: string }>(c: C, all: T[], json: (row: T) => object) => {
+    const slug = c.req.query('slug') ?? '';
+    const rows = all.filter((x) => !slug || x.slug === slug);
+    const p = page(rows, queryInt(c, 'pageNum', 1), queryInt(c, 'pageSize', 10));
+    return ok({ ...p, rows: p.rows.map(json), code: 200, msg: '查询成功' });
+  };
 
   r.get(
     '/api/works/dramaPlayHis/list',
-    signedIn(ctx, (c, u) => {
-      const rows = bySlug(u.history, c.req.query('slug') ?? '');
-      const p = page(rows, queryInt(c, 'pageNum', 1), queryInt(c, 'pageSize', 10));
-      return ok({
-        ...p,
-        rows: p.rows.map((h) => rowJson(u, h, h.dramaId, h.playSeek)),
-        code: 200,
-        msg: '查询成功',
-      });
-    }),
+    signedIn(ctx, (c, u) => slugPage(c, u.history, (h) => rowJson(u, h, h.dramaId, h.playSeek))),
   );
 
   r.get(
     '/api/works/worksCollect/list',
-    signedIn(ctx, (c, u) => {
-      const rows = bySlug(u.favourites, c.req.query('slug') ?? '');
-      const p = page(rows, queryInt(c, 'pageNum', 1), queryInt(c, 'pageSize', 10));
-      return ok({
-        ...p,
-        rows: p.rows.map((f) => {
-          const h = u.history.find((x) => x.worksId === f.worksId);
-          return rowJson(u, f, h?.dramaId ?? null, h?.playSeek ?? 0);
-        }),
-        code: 200,
-        msg: '查询成功',
-      });
-    }),
+    signedIn(ctx, (c, u) =>
+      slugPage(c, u.favourites, (f) => {
+        const h = u.history.find((x) => x.worksId === f.worksId);
+        return rowJson(u, f, h?.dramaId ?? null, h?.playSeek ?? 0);
+      }),
+    ),
   );
 
   const ids = (v: unknown): number[] | null =>
