@@ -1,7 +1,7 @@
 // A small typed client of the fake's control API, for tests.
 import type { FaultSpec } from './http/faults';
 import type { LoggedRequest } from './http/log';
-import type { IssuedCode } from './state/store';
+import type { IssuedCode, Order } from './state/store';
 
 export type { FaultSpec, LoggedRequest, IssuedCode };
 
@@ -13,17 +13,8 @@ export interface PuzzleInfo {
   solved: boolean;
 }
 
-export interface OrderInfo {
-  orderNo: string;
-  userId: number;
-  type: number;
-  data: number;
-  channelId: number;
-  amount: number;
-  status: unknown;
-  sequence: unknown[];
-  applied: boolean;
-}
+/** An order as the control API lists it: the stored order without its title and creation time. */
+export type OrderInfo = Omit<Order, 'title' | 'createTime'>;
 
 async function call<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(base + path, {
