@@ -9,27 +9,20 @@ export async function openMain(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: 5000 });
 }
 
-/** Replaces the stack with a named route, as a screen of the app would. */
-export async function offAll(
-  page: Page,
-  name: string,
-  opts: { arguments?: unknown; parameters?: Record<string, string> } = {},
-) {
-  await page.evaluate(([n, o]) => void window.__app!.nav.offAllNamed(n as string, o as object), [
-    name,
-    opts,
-  ] as const);
+type NamedOptions = { arguments?: unknown; parameters?: Record<string, string> };
+
+/** Opens a named route inside the page, as a screen of the app would, without waiting for it to leave. */
+async function navigateNamed(page: Page, how: 'offAllNamed' | 'toNamed', name: string, opts: NamedOptions) {
+  await page.evaluate(([h, n, o]) => void window.__app!.nav[h](n, o), [how, name, opts] as const);
 }
 
-export async function toNamed(
-  page: Page,
-  name: string,
-  opts: { arguments?: unknown; parameters?: Record<string, string> } = {},
-) {
-  await page.evaluate(([n, o]) => void window.__app!.nav.toNamed(n as string, o as object), [
-    name,
-    opts,
-  ] as const);
+/** Replaces the stack with a named route. */
+export async function offAll(page: Page, name: string, opts: NamedOptions = {}) {
+  await navigateNamed(page, 'offAllNamed', name, opts);
+}
+
+export async function toNamed(page: Page, name: string, opts: NamedOptions = {}) {
+  await navigateNamed(page, 'toNamed', name, opts);
 }
 
 export async function stackNames(page: Page): Promise<Array<string | null>> {
