@@ -27,6 +27,17 @@ type Listener = () => void;
 
 const DEFAULT_MS = 300;
 
+/** A dialog's entry settings, whether it is pushed now or prepared for later. */
+function dialogInit(opts: DialogOptions): Partial<Entry> {
+  return {
+    name: opts.name ?? null,
+    transition: 'fade',
+    transitionMs: 150,
+    barrierDismissible: opts.barrierDismissible ?? true,
+    barrierColor: opts.barrierColor ?? 'rgba(0,0,0,0.54)',
+  };
+}
+
 /** Splits "/path?a=1&b=2" into the path and its parameters. */
 function splitName(name: string): { path: string; query: Record<string, string> } {
   const q = name.indexOf('?');
@@ -190,13 +201,7 @@ export class Navigator {
   }
 
   dialog(build: () => ReactNode, opts: DialogOptions = {}): Promise<unknown> {
-    return this.pushEntry('dialog', build, {
-      name: opts.name ?? null,
-      transition: 'fade',
-      transitionMs: 150,
-      barrierDismissible: opts.barrierDismissible ?? true,
-      barrierColor: opts.barrierColor ?? 'rgba(0,0,0,0.54)',
-    });
+    return this.pushEntry('dialog', build, dialogInit(opts));
   }
 
   bottomSheet(build: () => ReactNode, opts: SheetOptions = {}): Promise<unknown> {
@@ -212,13 +217,7 @@ export class Navigator {
 
   /** Creates a dialog entry without putting it on the stack (the loading overlay shows later). */
   createDialog(build: () => ReactNode, opts: DialogOptions = {}): Entry {
-    return this.makeEntry('dialog', build, {
-      name: opts.name ?? null,
-      transition: 'fade',
-      transitionMs: 150,
-      barrierDismissible: opts.barrierDismissible ?? true,
-      barrierColor: opts.barrierColor ?? 'rgba(0,0,0,0.54)',
-    });
+    return this.makeEntry('dialog', build, dialogInit(opts));
   }
 
   /** Puts an entry made by createDialog on top; ignored once the stack is terminal. */
