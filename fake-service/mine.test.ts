@@ -4,13 +4,6 @@ import { withSignedInFake } from './testing';
 
 const fake = withSignedInFake();
 
-const gold = async () =>
-  (
-    (await fake.api('GET', '/api/member/getMemberAccount', { token: fake.token })).data as {
-      goldCoins: number;
-    }
-  ).goldCoins;
-
 describe('sign-in and tasks', () => {
   it('signs in once a day and shows the day as signed', async () => {
     const records = async () =>
@@ -22,11 +15,11 @@ describe('sign-in and tasks', () => {
       expect.objectContaining({ status: 2, todayStatus: 2 }),
       expect.objectContaining({ status: 0 }),
     ]);
-    const before = await gold();
+    const before = await fake.goldCoins();
     expect((await fake.api('POST', '/api/member/signRecord', { token: fake.token })).code).toBe(200);
     expect((await fake.api('POST', '/api/member/signRecord', { token: fake.token })).code).toBe(500);
     expect((await records())[0]).toMatchObject({ status: 1, todayStatus: 1 });
-    expect(await gold()).toBe(before + 5);
+    expect(await fake.goldCoins()).toBe(before + 5);
   });
 
   it('claims a ready task once and counts what is left to claim', async () => {

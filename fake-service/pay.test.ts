@@ -18,12 +18,6 @@ const status = async (orderNo: string) =>
       status: unknown;
     }
   ).status;
-const gold = async () =>
-  (
-    (await fake.api('GET', '/api/member/getMemberAccount', { token: fake.token })).data as {
-      goldCoins: number;
-    }
-  ).goldCoins;
 
 describe('payment orders', () => {
   it('plays a scripted status sequence and credits a paid recharge once', async () => {
@@ -31,12 +25,12 @@ describe('payment orders', () => {
     expect(text).toContain('"channelId":"1"');
     expect(text).toContain('"amount":30.0');
     await fake.ctl.orderStatus(orderNo, { sequence: [0, '1', 1] });
-    const before = await gold();
+    const before = await fake.goldCoins();
     expect([await status(orderNo), await status(orderNo)]).toEqual([0, '1']);
-    expect(await gold()).toBe(before);
+    expect(await fake.goldCoins()).toBe(before);
     expect(await status(orderNo)).toBe(1);
     expect(await status(orderNo)).toBe(1);
-    expect(await gold()).toBe(before + 300);
+    expect(await fake.goldCoins()).toBe(before + 300);
   });
 
   it('makes a paid membership order a membership', async () => {

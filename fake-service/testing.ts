@@ -72,6 +72,9 @@ export function withSignedInFake(account = '13800138000') {
   const api: Caller = (method, path, opts) => caller(service.url)(method, path, opts);
   return {
     api,
+    /** The signed-in member's gold coins, as the account read gives them. */
+    goldCoins: async () =>
+      ((await api('GET', '/api/member/getMemberAccount', { token })).data as { goldCoins: number }).goldCoins,
     get url() {
       return service.url;
     },
