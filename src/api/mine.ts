@@ -39,6 +39,24 @@ const JSON_BODY = { contentType: 'application/json' };
 const deleteByIds = (path: string, ids: readonly (number | bigint)[]): Promise<JsonValue | null> =>
   postRaw(path, { data: idArray(ids), options: JSON_BODY, showLoading: true, showSuccess: true });
 
+/** A page of the play history or the favourites, of one slug. */
+interface RecordPageQuery {
+  pageNum: number;
+  slug: string;
+  showLoading: boolean;
+}
+
+/** Both record lists answer in the play-history model. */
+async function recordPage(
+  path: string,
+  params: QueryParams,
+  showLoading: boolean,
+  what: string,
+): Promise<DramaPlayHistory | null> {
+  const v = await getRaw(path, { params, showLoading });
+  return modelOrNull(v, DramaPlayHistory.fromJson, what);
+}
+
 /** Membership, profile, sign-in, tasks, feedback, history and favourites, referral, rewards, account. */
 export class MineApi {
   private constructor() {}
@@ -120,11 +138,7 @@ export class MineApi {
     return modelOrNull(v, AccountLogResponse.fromJson, 'getMemberAccountLog');
   }
 
-  static async getDramaPlayHistory(a: {
-    pageNum: number;
-    slug: string;
-    showLoading: boolean;
-  }): Promise<DramaPlayHistory | null> {
+  static getDramaPlayHistory(a: RecordPageQuery): Promise<DramaPlayHistory | null> {
     const params: QueryParams = [
       ['pageNum', a.pageNum],
       ['pageSize', 10],
@@ -132,29 +146,17 @@ export class MineApi {
       ['orderByColumn', 'createTime'],
       ['slug', a.slug],
     ];
-    const v = await getRaw('/api/works/dramaPlayHis/list', {
-      params,
-      showLoading: a.showLoading,
-    });
-    return modelOrNull(v, DramaPlayHistory.fromJson, 'getDramaPlayHistory');
+    return recordPage('/api/works/dramaPlayHis/list', params, a.showLoading, 'getDramaPlayHistory');
   }
 
   /** The favourites, in the play-history model. */
-  static async getWorksCollectList(a: {
-    pageNum: number;
-    slug: string;
-    showLoading: boolean;
-  }): Promise<DramaPlayHistory | null> {
+  static getWorksCollectList(a: RecordPageQuery): Promise<DramaPlayHistory | null> {
     const params: QueryParams = [
       ['pageNum', a.pageNum],
       ['pageSize', 10],
       ['slug', a.slug],
     ];
-    const v = await getRaw('/api/works/worksCollect/list', {
-      params,
-      showLoading: a.showLoading,
-    });
-    return modelOrNull(v, DramaPlayHistory.fromJson, 'getWorksCollectList');
+    return recordPage('/api/works/worksCollect/list', params, a.showLoading, 'getWorksCollectList');
   }
 
   static async getBroadcastVipPackages(): Promise<VipPackage[]> {
