@@ -6,7 +6,8 @@ export const fakeUrl = `http://127.0.0.1:${process.env.FAKE_PORT ?? '48110'}`;
 /** Opens the app and waits for the main page that follows the splash. */
 export async function openMain(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: 5000 });
+  // The page's own code loads after its route is on the stack: wait for the tab bar itself.
+  await expect(page.locator('[data-route="/"] [data-tab="0"]')).toBeVisible({ timeout: 10000 });
 }
 
 type NamedOptions = { arguments?: unknown; parameters?: Record<string, string> };

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { fakeUrl, offAll, openMain, stackNames, topRoute } from './helpers';
 
 // At 390 x 844 one design unit of width is 390 / 750 px, one of height 844 / 1624 px.
@@ -231,6 +232,7 @@ test.describe('network image', () => {
       { imageUrl: url, width: 80, height: 80, borderRadius: 20 },
     ]);
     await expect(box(page, 3).locator('[data-art="loading"]')).toBeVisible();
+    await settled(page);
     for (const [i, rounded] of [
       [0, false],
       [1, false],

@@ -53,6 +53,7 @@ if (built === 0) {
   const p = readJson(pwOut) as { stats?: { expected?: number; unexpected?: number; flaky?: number } } | null;
   passed += (p?.stats?.expected ?? 0) + (p?.stats?.flaky ?? 0);
   failed += p?.stats?.unexpected ?? 0;
+  if (p?.stats?.flaky) console.log(`\n${p.stats.flaky} browser test(s) passed only on retry (flaky)`);
 }
 
 // A failed check step with no failed test in it still counts as a failure.

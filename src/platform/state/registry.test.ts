@@ -76,6 +76,17 @@ describe('Registry', () => {
     expect(reg.isRegistered(Probe)).toBe(false);
   });
 
+  it('gives a route that has left the stack its own instance, unregistered and without hooks', () => {
+    const reg = new Registry();
+    reg.removeOwnedBy(3);
+    const live = reg.put(Probe, new Probe(), { owner: 4 });
+    const late = new Probe();
+    expect(reg.put(Probe, late, { owner: 3 })).toBe(late);
+    flushFrame();
+    expect(late.log).toEqual([]);
+    expect(reg.find(Probe)).toBe(live);
+  });
+
   it('find throws for a type that is not there; tryFind gives undefined', () => {
     const reg = new Registry();
     expect(() => reg.find(Probe)).toThrow(/not registered/);

@@ -21,11 +21,19 @@ export class Registry {
   private readonly slots = new Map<Token<unknown>, Slot>();
   /** The route whose page is being built right now; what registers meanwhile belongs to it. */
   private buildingOwner: Owner = null;
+  /** Routes that have left the stack. */
+  private readonly retired = new Set<number>();
 
+  /**
+   * Registers `instance` unless `token` is registered already, and returns the registered one.
+   * A page whose route has already left the stack (its code loaded late) gets its own instance
+   * back, unregistered and without hooks, so it cannot disturb the live routes.
+   */
   put<T>(token: Token<T>, instance: T, opts: { owner?: Owner; permanent?: boolean } = {}): T {
+    const owner = opts.permanent ? null : opts.owner !== undefined ? opts.owner : this.buildingOwner;
+    if (owner !== null && this.retired.has(owner)) return instance;
     const existing = this.slots.get(token);
     if (existing) return existing.instance as T;
-    const owner = opts.permanent ? null : opts.owner !== undefined ? opts.owner : this.buildingOwner;
     const slot: Slot = { instance, owner, cancelReady: null };
     this.slots.set(token, slot);
     if (instance instanceof Controller) {
@@ -78,6 +86,7 @@ export class Registry {
 
   /** Removes everything a route owned; called when the route leaves the stack. */
   removeOwnedBy(owner: number): void {
+    this.retired.add(owner);
     for (const [token, slot] of [...this.slots]) {
       if (slot.owner === owner) {
         this.slots.delete(token);
@@ -101,6 +110,7 @@ export class Registry {
   reset(): void {
     for (const slot of this.slots.values()) this.dispose(slot);
     this.slots.clear();
+    this.retired.clear();
     this.buildingOwner = null;
   }
 

@@ -9,5 +9,5 @@ import { registry, type Token } from './registry';
 export function usePut<T>(token: Token<T>, create: () => T): T {
   const entry = useEntry();
   const [instance] = useState(() => registry.put(token, create(), { owner: entry?.id ?? null }));
-  return registry.tryFind(token) ?? instance;
+  return instance;
 }
