@@ -50,8 +50,8 @@ describe('named navigation', () => {
     void n.toNamed('/a');
     void n.toNamed('/a');
     expect(n.entries.map((e) => e.name)).toEqual(['/a']);
-    void n.offNamed('/a');
     const first = n.top;
+    void n.offNamed('/a');
     expect(n.top).toBe(first);
     void n.offNamed('/a', { preventDuplicates: false });
     expect(n.entries.length).toBe(1);
