@@ -323,7 +323,8 @@ describe('MessageController', () => {
   });
 
   it('the binding keeps the MineController that MessageController registered, and the second never starts', () => {
-    const { mine } = bind();
+    const { messages, mine } = bind();
+    expect(messages.mineController).toBe(mine);
     const extra = new m.mine.MineController();
     const init = vi.spyOn(extra, 'onInit');
     expect(m.registry.registry.put(m.mine.MineController, extra)).toBe(mine);
