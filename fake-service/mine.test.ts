@@ -104,7 +104,11 @@ describe('profile and records', () => {
     [{ sex: '1' }, 200, { sex: '1' }],
     [{ nickName: '   ' }, 500, { nickName: '听友小明' }],
     [{ sex: '3' }, 500, { sex: '0' }],
-    [{ avatar: 'javascript:alert(1)' }, 500, {}],
+    [
+      { avatar: 'javascript:alert(1)' },
+      500,
+      { avatar: expect.stringMatching(/^http:.*\/media\/cover\/u10001\.png$/) },
+    ],
   ])('updates the profile with %j', async (body, code, expected) => {
     expect((await fake.api('POST', '/member/updateProfile', { token: fake.token, body })).code).toBe(code);
     expect((await fake.api('GET', '/member/getUserInfo', { token: fake.token })).data).toMatchObject(
