@@ -449,9 +449,17 @@ describe('the loading overlay', () => {
 
   it('a call that completes before the next frame shows none', async () => {
     await fake.ctl.fault({ path: '/quick', code: 200 });
-    await api.get('/quick', { showLoading: true });
-    runFrame();
+    // Every stack the navigator shows meanwhile, not only the last one.
+    const shown: string[] = [];
+    const off = nav.listen((entries) => entries.forEach((e) => e.name && shown.push(e.name)));
+    try {
+      await api.get('/quick', { showLoading: true });
+      runFrame();
+    } finally {
+      off();
+    }
     expect(overlays()).toEqual([]);
+    expect(shown).not.toContain(LOADING_ROUTE_NAME);
   });
 
   it('is removed, not popped: a login page opened above it by a 401 stays', async () => {
