@@ -118,15 +118,18 @@ describe('cancelling and failing', () => {
   it("reports once, even when the caller's callback throws", async () => {
     pick.mockResolvedValue(picked());
     const onError = vi.fn();
+    const reached: unknown[] = [];
     await ImageUploadUtils.pickAndUploadImage({
       source: 'camera',
       crop: false,
       upload: false,
-      onSuccess: () => {
+      onSuccess: (r) => {
+        reached.push(r.path);
         throw new Error('caller bug');
       },
       onError,
     });
+    expect(reached).toEqual(['shot.png']);
     expect(onError).not.toHaveBeenCalled();
   });
 });
