@@ -19,12 +19,16 @@ vi.mock('@/platform/navigation/navigator', async (orig) => {
 
 let restore: ReturnType<typeof setFrameScheduler>;
 
-function setup() {
+function setup({ finalMaintenance = true } = {}) {
   const n = new Navigator();
   navHolder.current = n;
   const page = () => createElement('div');
   n.setRoutes(
-    ['/splash', '/', '/login', '/app_close'].map((name) => ({ name, page, terminal: name === '/app_close' })),
+    ['/splash', '/', '/login', '/app_close'].map((name) => ({
+      name,
+      page,
+      terminal: finalMaintenance && name === '/app_close',
+    })),
   );
   return { n };
 }
@@ -75,7 +79,8 @@ describe('splash hand-off', () => {
   });
 
   it('leaves the maintenance screen alone: the wait ends with the splash', () => {
-    const { n } = setup();
+    // Not final here, so the navigator cannot hide a replacement the controller still makes.
+    const { n } = setup({ finalMaintenance: false });
     startSplash(n);
     vi.advanceTimersByTime(500);
     void n.offAllNamed('/app_close');
