@@ -198,8 +198,11 @@ describe('MineController logout and failures', () => {
     expect(stored('download_link')).toBe('https://example.test/app');
     expect(m.storage.kv.getStringList('search_history')).toEqual(['x']);
     expect(mine.userInfo.value).toBeNull();
-    // A second logout, as after a 401 emptied the token, leaves everything empty.
+    // A second logout, as after a 401 emptied the token while the account still showed, empties it all.
+    mine.userInfo.value = new m.session.UserInfo({ nickName: 'shown' });
+    mine.vipInfoList.assignAll([new m.session.VipInfo({ module: 'broadcast', type: 1 })]);
     mine.logout();
+    expect(mine.userInfo.value).toBeNull();
     expect(mine.vipInfoList.length).toBe(0);
   });
 
