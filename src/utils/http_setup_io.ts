@@ -22,10 +22,6 @@ export function installHttpClientFactory(): void {
   if (import.meta.env.VITE_E2E_HOOKS === '1') window.__api = () => import('./api_request_test_hooks');
 }
 
-export function httpClientFactoryInstalled(): boolean {
-  return installed !== null;
-}
-
 /** A client from the installed factory (the standard one before start-up has installed it). */
 export function createHttpClient(timeouts: Timeouts = DEFAULT_TIMEOUTS): HttpClient {
   return (installed ?? standardFactory)(timeouts);

@@ -1,5 +1,5 @@
 import { useRx } from '../state/use_rx';
-import type { Arguments, Entry, Parameters } from './entry';
+import type { Arguments, Parameters } from './entry';
 import { useEntry } from './entry_context';
 import { nav } from './navigator';
 
@@ -12,7 +12,6 @@ export function useRouteArgs(): { arguments: Arguments; parameters: Parameters }
 /** Whether the entry this view renders in is the top of the stack (re-renders on change). */
 export function useIsTopRoute(): boolean {
   const entry = useEntry();
-  const stack = useRx(nav) as readonly Entry[];
-  void stack;
-  return entry !== null && nav.isTop(entry);
+  const stack = useRx(nav);
+  return entry !== null && stack[stack.length - 1] === entry;
 }
