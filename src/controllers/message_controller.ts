@@ -8,6 +8,9 @@ import { kv } from '@/platform/storage';
 import { isJsonObject } from '@/utils/json';
 import { MineController } from './mine_controller';
 import { decodeStored, encodeStored } from './stored_model';
+import { logger } from '@/platform/log';
+
+const log = logger('messages');
 
 const CONFIG_KEY = 'app_config';
 
@@ -45,7 +48,7 @@ export class MessageController extends Controller {
       // A count asked for before a logout or another login is not this session's.
       if ((this._mineController?.token.value ?? '') === asked) this.messageCount.value = count;
     } catch (e) {
-      console.error('Error fetching message count: ', e);
+      log.failed('Error fetching message count', e);
     }
   }
 
@@ -57,7 +60,7 @@ export class MessageController extends Controller {
       this.appConfig.value = config;
       void this._saveConfig(config);
     } catch (e) {
-      console.error('Error fetching app config: ', e);
+      log.failed('Error fetching app config', e);
     }
   }
 

@@ -7,6 +7,9 @@ import { kv } from '@/platform/storage';
 import { tokenStore } from '@/platform/token_store';
 import { isJsonObject, type JsonValue } from '@/utils/json';
 import { decodeStored, encodeStored } from './stored_model';
+import { logger, logTo, onlyKind, setLogSecrets } from '@/platform/log';
+
+const log = logger('session');
 
 const K = {
   userInfo: 'user_info',
@@ -41,7 +44,8 @@ export class MineController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    void this._loadData().catch((e: unknown) => console.error('session: restore failed', e));
+    setLogSecrets(() => [this.token.value]);
+    void this._loadData().catch(logTo(log, 'restore failed'));
     ever(this.token, (t) => this.onToken(t));
     ever(this.userInfo, (v) => void this._saveUserInfo(v));
     ever(this.promoteStats, (v) => void this._savePromoteStats(v));
@@ -66,7 +70,7 @@ export class MineController extends Controller {
   }
 
   private start(p: Promise<void>, what: string): void {
-    void p.catch((e: unknown) => console.error(`session: fetching ${what} failed`, e));
+    void p.catch(logTo(log, `fetching ${what} failed`));
   }
 
   /** An answer counts only for the session it was asked for: one that lands after a logout or another login is dropped. */
@@ -104,7 +108,7 @@ export class MineController extends Controller {
       const stats = PromoteStats.fromJson(requireObject(answer, 'promote stats'));
       if (this.stillCurrent(asked)) this.promoteStats.value = stats;
     } catch (e) {
-      console.error('Error fetching promote stats: ', e);
+      log.failed('Error fetching promote stats', e);
     }
   }
 
@@ -156,7 +160,7 @@ export class MineController extends Controller {
         .read()
         .catch((e: unknown) => {
           // A token that could not be read is not a logout: leave it stored for the next start.
-          console.error('session: reading the token failed', e instanceof Error ? e.name : '');
+          log.error('reading the token failed', onlyKind(e));
           this.keepUnreadToken = true;
           return null;
         }),
@@ -208,9 +212,7 @@ export class MineController extends Controller {
     const store = tokenStore();
     this.tokenWrites = this.tokenWrites
       .then(() => (token === '' ? store.remove() : store.write(token)))
-      .catch((e: unknown) =>
-        console.error('session: storing the token failed', e instanceof Error ? e.name : ''),
-      );
+      .catch((e: unknown) => log.error('storing the token failed', onlyKind(e)));
     return this.tokenWrites;
   }
 

@@ -1,5 +1,8 @@
 import { ModelParseError } from '@/models/reading';
 import { parseJson, stringifyJson, type JsonValue } from '@/utils/json';
+import { logger, onlyKind } from '@/platform/log';
+
+const log = logger('stored');
 
 /** Reads a stored JSON text with `read`; null when absent, empty or undecodable (logged without the text). */
 export function decodeStored<T>(text: string | null, read: (json: JsonValue) => T, what: string): T | null {
@@ -8,8 +11,7 @@ export function decodeStored<T>(text: string | null, read: (json: JsonValue) => 
     return read(parseJson(text));
   } catch (e) {
     // The stored text holds contact data: name only the kind of failure.
-    const why = e instanceof ModelParseError ? e.message : e instanceof Error ? e.name : 'invalid value';
-    console.error(`Error decoding ${what}: ${why}`);
+    log.failed(`Error decoding ${what}`, e instanceof ModelParseError ? e : onlyKind(e));
     return null;
   }
 }

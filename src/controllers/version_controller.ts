@@ -15,6 +15,10 @@ import {
 } from '@/platform/update';
 import type { JsonValue } from '@/utils/json';
 import { MineController } from './mine_controller';
+import { logger, logTo } from '@/platform/log';
+
+const log = logger('Version check');
+const downloadLog = logger('Download');
 
 /** The version of the package kept at the package path. */
 export const APK_VERSION_KEY = 'downloaded_apk_version';
@@ -125,7 +129,7 @@ export class VersionController extends Controller {
             permanent: true,
           }).downloadLink.value = link;
         } catch (e) {
-          console.error('Version check: handing over the download link failed', e);
+          log.error('handing over the download link failed', e);
         }
       }
 
@@ -154,7 +158,7 @@ export class VersionController extends Controller {
         barrierDismissible: must === 0,
       });
     } catch (e) {
-      console.error('Version check failed: ', e);
+      log.failed('Version check failed', e);
     }
   }
 
@@ -169,11 +173,11 @@ export class VersionController extends Controller {
       const path = await this.packagePath();
       if (await this.platform.exists(path)) {
         await this.platform.deleteFile(path);
-        console.log('Deleted old APK: ', stored);
+        log.noted('Deleted old APK', stored);
       }
       await store.remove(APK_VERSION_KEY);
     } catch (e) {
-      console.error('Cleanup error: ', e);
+      log.failed('Cleanup error', e);
     }
   }
 
@@ -192,7 +196,7 @@ export class VersionController extends Controller {
       this.hasLocalApk.value = true;
       this.apkPath.value = path;
     } catch (e) {
-      console.error('Check local file error: ', e);
+      log.failed('Check local file error', e);
     }
   }
 
@@ -208,7 +212,7 @@ export class VersionController extends Controller {
   async startDownload(url: string): Promise<void> {
     if (url === '' || this.isDownloading.value) return;
     if (!isPackageUrl(url)) {
-      console.error('Download error: refused a package address that is not https');
+      downloadLog.error('refused a package address that is not https');
       showUpdateSnackbar('下载失败', '下载地址不安全：只支持 https');
       return;
     }
@@ -221,7 +225,7 @@ export class VersionController extends Controller {
         }
       }
     } catch (e) {
-      console.error('Download error: ', e);
+      log.failed('Download error', e);
       showUpdateSnackbar('下载失败', errorText(e));
       return;
     }
@@ -249,10 +253,10 @@ export class VersionController extends Controller {
       if (version !== '')
         void this.store
           .setString(APK_VERSION_KEY, version)
-          .catch((e: unknown) => console.error('Download: storing the version failed', e));
-      void this.installApk().catch((e: unknown) => console.error('Install error: ', e));
+          .catch(logTo(downloadLog, 'storing the version failed'));
+      void this.installApk().catch((e: unknown) => log.failed('Install error', e));
     } catch (e) {
-      console.error('Download error: ', e);
+      log.failed('Download error', e);
       this.isDownloading.value = false;
       if (path !== null) await this.removeFragment(path);
       if (!(e instanceof DownloadCancelled) && !token.isCancelled)
@@ -265,7 +269,7 @@ export class VersionController extends Controller {
     try {
       if (await this.platform.exists(path)) await this.platform.deleteFile(path);
     } catch (e) {
-      console.error('Download: removing a partial file failed', e);
+      downloadLog.error('removing a partial file failed', e);
     }
   }
 

@@ -1,6 +1,9 @@
 import { type JsonObject, type JsonValue, parseJson } from '@/utils/json';
 import { FieldReader, jsonTypeName, ModelParseError, type ModelInit, modelList } from '@/models/reading';
 import { writeId, writeInt } from '@/models/writing';
+import { logger } from '@/platform/log';
+
+const log = logger('feed');
 
 // The home feed: module pages, rankings, recommended modules, notices and named text pages.
 
@@ -72,8 +75,6 @@ export const isBannerList = (data: ModuleData): data is BannerItem[] =>
 export const isPlayletList = (data: ModuleData): data is PlayletItem[] =>
   Array.isArray(data) && data.every((x) => x instanceof PlayletItem);
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /** Banners arrive as JSON text inside "sourceData"; text that is no array of objects is kept as it is. */
 function bannerData(source: string): ModuleData {
   try {
@@ -81,7 +82,7 @@ function bannerData(source: string): ModuleData {
     if (!Array.isArray(list)) throw new ModelParseError('banner data', 'array', jsonTypeName(list));
     return modelList(list, BannerItem.fromJson, 'banner data') ?? [];
   } catch (e) {
-    console.debug(`Error parsing banner data: ${errorText(e)}`);
+    log.failed('Error parsing banner data', e, 'debug');
     return source;
   }
 }
@@ -95,7 +96,7 @@ function worksData(sourceData: JsonValue, page: JsonValue): ModuleData {
       ? sourceData
       : (modelList(rows, PlayletItem.fromJson, 'module page.rows') ?? sourceData);
   } catch (e) {
-    console.debug(`Error parsing module data: ${errorText(e)}`);
+    log.failed('Error parsing module data', e, 'debug');
     return sourceData;
   }
 }

@@ -21,6 +21,11 @@ export class ModelParseError extends TypeError {
     super(`${at}: expected ${expected}, got ${actual}`);
     this.name = 'ModelParseError';
   }
+
+  /** It names a field and two JSON types, never a value. */
+  get logText(): string {
+    return `${this.name}: ${this.message}`;
+  }
 }
 
 /** An integer or a double, as the service sent it. */

@@ -1,5 +1,8 @@
 import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { isNative } from './device';
+import { logger, logTo } from './log';
+
+const log = logger('bars');
 
 /**
  * Transparent status and navigation bars with dark icons, drawn under by the app.
@@ -8,8 +11,6 @@ import { isNative } from './device';
 export function applyDefaultBars(): void {
   if (!isNative()) return;
   // Dark icons on light content; the request is not awaited.
-  void SystemBars.setStyle({ style: SystemBarsStyle.Light }).catch((e: unknown) =>
-    console.error('bars: style failed', e),
-  );
-  void SystemBars.show().catch((e: unknown) => console.error('bars: edge-to-edge failed', e));
+  void SystemBars.setStyle({ style: SystemBarsStyle.Light }).catch(logTo(log, 'style failed'));
+  void SystemBars.show().catch(logTo(log, 'edge-to-edge failed'));
 }

@@ -1,6 +1,10 @@
 // The disk cache of remote pictures: a service worker (src/sw.ts) answers picture requests from
 // Cache Storage first. The page side only registers it and reports pictures that failed.
 
+import { logger, logTo } from './log';
+
+const log = logger('image cache');
+
 declare global {
   interface Window {
     /** Set by a browser test that wants the worker; other tests route picture requests themselves. */
@@ -28,7 +32,7 @@ export function installImageCache(): void {
   active = true;
   void import('workbox-window')
     .then(({ Workbox }) => new Workbox(`${import.meta.env.BASE_URL}sw.js`).register())
-    .catch((e: unknown) => console.error('image cache: service worker registration failed', e));
+    .catch(logTo(log, 'service worker registration failed'));
 }
 
 /**

@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+import { logger, logTo } from './log';
+
+const log = logger('storage');
 
 // String lists are kept as JSON behind a tag, so a plain string is never read as a list.
 const LIST_TAG = '\u0000list:';
@@ -40,7 +43,7 @@ export class KeyValueStore {
           if (v !== null && v !== undefined) map.set(k, v);
         });
       } catch (e) {
-        console.error('storage: loading failed', e);
+        log.error('loading failed', e);
       }
       // Writes made before the load finished win over what was on disk.
       if (this.snapshot) for (const [k, v] of this.snapshot) map.set(k, v);
@@ -97,7 +100,7 @@ export class KeyValueStore {
   }
 
   private enqueue(write: () => Promise<void>): Promise<void> {
-    const next = this.tail.then(write).catch((e: unknown) => console.error('storage: write failed', e));
+    const next = this.tail.then(write).catch(logTo(log, 'write failed'));
     this.tail = next;
     return next;
   }

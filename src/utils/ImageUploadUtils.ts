@@ -4,6 +4,9 @@ import { nav } from '@/platform/navigation/navigator';
 import { createImagePicker, type ImagePicker, type ImageSource, type PickedImage } from '@/platform/picker';
 import { postRaw } from '@/api/results';
 import { isJsonObject, LosslessNumber, type JsonObject } from '@/utils/json';
+import { logger } from '@/platform/log';
+
+const log = logger('image upload');
 
 export type { ImageSource, PickedImage };
 
@@ -21,7 +24,7 @@ function guard(callback: () => void): void {
   try {
     callback();
   } catch (e) {
-    console.error('image upload: a result callback failed', e);
+    log.error('a result callback failed', e);
   }
 }
 

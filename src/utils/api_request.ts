@@ -1,5 +1,6 @@
 import { MineController } from '@/controllers/mine_controller';
 import { textForm } from '@/models/reading';
+import { kindOf, type LogSafe, logger, logTo } from '@/platform/log';
 import { nav } from '@/platform/navigation/navigator';
 import { showToast } from '@/platform/navigation/snackbar';
 import { apiBaseUrl } from '@/platform/settings';
@@ -47,24 +48,29 @@ export interface RequestOptions {
 }
 
 /** A failure of the HTTP layer: its message and, when there is one, the code. */
-export class AppException extends Error {
+export class AppException extends Error implements LogSafe {
   readonly code: number | null;
+  /** Whether the message is the service's own text, which the console never gets. */
+  private readonly fromService: boolean;
 
-  constructor(message: string, code: number | null = null) {
+  constructor(message: string, code: number | null = null, fromService = false) {
     super(message);
     this.name = 'AppException';
     this.code = code;
+    this.fromService = fromService;
   }
 
   override toString(): string {
     return this.code === null ? this.message : `${this.message} (${this.code})`;
   }
+
+  get logText(): string {
+    return this.fromService ? `service code ${this.code}` : this.toString();
+  }
 }
 
-/** Failures whose message is the service's own text; the console gets only their code. */
-const serviceMessages = new WeakSet<AppException>();
-
-const LOG_PREFIX = 'ApiRequest safe-error:';
+const log = logger('ApiRequest');
+const safeErrorLog = logger('ApiRequest safe-error');
 /** How long the login-expired road waits for the audio to stop before going on without it. */
 const AUDIO_STOP_LIMIT_MS = 3000;
 
@@ -137,8 +143,7 @@ function admits(expect: Expect, v: JsonValue): boolean {
 
 /** What the console may say about a failure: its kind, never a header, body or the service's text. */
 function describe(e: unknown): string {
-  if (e instanceof AppException) return serviceMessages.has(e) ? `service code ${e.code}` : e.toString();
-  return e instanceof Error ? e.name : typeof e;
+  return e instanceof AppException ? e.logText : kindOf(e);
 }
 
 function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
@@ -232,7 +237,7 @@ export class ApiRequest {
     try {
       return await this._request(path, verb, opts);
     } catch (e) {
-      console.error(`${LOG_PREFIX} ${verb} ${describe(e)}`);
+      safeErrorLog.error(`${verb} ${describe(e)}`);
       return null;
     }
   }
@@ -344,9 +349,7 @@ export class ApiRequest {
       case '10000':
         if (!this._isMaintenance) {
           this._isMaintenance = true;
-          void nav.offAllNamed('/app_close').catch((e: unknown) => {
-            console.error('ApiRequest: opening the maintenance screen failed', e);
-          });
+          void nav.offAllNamed('/app_close').catch(logTo(log, 'opening the maintenance screen failed'));
         }
         throw new AppException('App Maintenance', 10000);
       case '11001':
@@ -362,9 +365,7 @@ export class ApiRequest {
     const text = message ?? '请求失败';
     if (code.value === '401') await this._loginExpired();
     else if (flags.showError) this._toast(text, claim);
-    const failure = new AppException(text, Number(code.value));
-    serviceMessages.add(failure);
-    throw failure;
+    throw new AppException(text, Number(code.value), true);
   }
 
   /** Code 401: stop the audio, drop the token, then open the login page where that makes sense. */
@@ -377,7 +378,7 @@ export class ApiRequest {
       // Bounded, so a stop that never ends cannot hold the token, the caller and the in-flight entry.
       await withinLimit(stop, this._audioStopLimitMs);
     } catch (e) {
-      console.error(`Error stopping audio: ${String(e)}`);
+      log.failed('Error stopping audio', e);
     }
     const mine = registry.tryFind(MineController);
     if (mine) mine.token.value = '';
@@ -387,7 +388,7 @@ export class ApiRequest {
     // The push settles however "/login" leaves the stack: popped, removed or replaced.
     void nav
       .toNamed('/login')
-      .catch((e: unknown) => console.error('ApiRequest: opening the login page failed', e))
+      .catch(logTo(log, 'opening the login page failed'))
       .finally(() => {
         this._isRedirectingToLogin = false;
       });

@@ -38,6 +38,10 @@ export class TransportError extends Error {
     super(kind);
     this.name = 'TransportError';
   }
+
+  get logText(): string {
+    return `${this.name}: ${this.message}`;
+  }
 }
 
 export interface HttpRequest {

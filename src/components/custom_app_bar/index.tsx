@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { asset } from '@/platform/assets';
 import { nav } from '@/platform/navigation/navigator';
 import styles from './custom_app_bar.module.css';
+import { logger, logTo } from '@/platform/log';
+
+const log = logger('app bar');
 
 export interface CustomAppBarProps {
   /** "black" (any case, blanks around allowed) gives the dark mode; anything else the light one. */
@@ -23,7 +26,7 @@ export function appBarBack(): void {
     nav.back();
     return;
   }
-  void nav.offAllNamed('/').catch((e: unknown) => console.error('app bar: opening the main page failed', e));
+  void nav.offAllNamed('/').catch(logTo(log, 'opening the main page failed'));
 }
 
 /** The top bar of sub-pages: back arrow, title and optional trailing actions. */

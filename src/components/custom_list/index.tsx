@@ -4,6 +4,9 @@ import { asset } from '@/platform/assets';
 import { nav } from '@/platform/navigation/navigator';
 import { useScreen, w } from '@/platform/screen';
 import styles from './custom_list.module.css';
+import { logger, logTo } from '@/platform/log';
+
+const log = logger('work list');
 
 export interface CustomListProps {
   /** True: a section of the caller's scrolling list; false: a grid at its full height. */
@@ -34,7 +37,7 @@ function openDetails(item: SearchItem, replace: boolean): void {
   const opened = replace
     ? nav.offNamed('/details', { arguments: args, preventDuplicates: false })
     : nav.toNamed('/details', { arguments: args });
-  void opened.catch((e: unknown) => console.error('work list: opening details failed', e));
+  void opened.catch(logTo(log, 'opening details failed'));
 }
 
 function Card({ item, replace, side }: { item: SearchItem; replace: boolean; side: number }) {

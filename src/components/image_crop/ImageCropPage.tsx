@@ -6,6 +6,9 @@ import { nav } from '@/platform/navigation/navigator';
 import type { PickedImage } from '@/platform/picker';
 import { naturalRect, presetCrop, RATIO_PRESETS } from './crop_geometry';
 import styles from './image_crop.module.css';
+import { logger, logTo } from '@/platform/log';
+
+const log = logger('crop');
 
 /** What the crop page hands back when it closes; null or nothing when the user cancelled. */
 export type CropOutcome = { image: PickedImage } | { error: unknown };
@@ -72,7 +75,7 @@ export function ImageCropPage({ image }: { image: PickedImage }) {
           type="button"
           className={styles.icon}
           aria-label="完成"
-          onClick={() => void confirm().catch((e: unknown) => console.error('crop: confirm failed', e))}
+          onClick={() => void confirm().catch(logTo(log, 'confirm failed'))}
         >
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d="M5 12.5l4.5 4.5L19 7.5" />

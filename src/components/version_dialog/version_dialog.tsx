@@ -5,6 +5,10 @@ import { nav } from '@/platform/navigation/navigator';
 import { useRx } from '@/platform/state/use_rx';
 import { isBrowserUrl, updatePlatform } from '@/platform/update';
 import styles from './version_dialog.module.css';
+import { logger, logTo } from '@/platform/log';
+
+const log = logger('Update dialog');
+const checkLog = logger('Version check');
 
 export interface VersionDialogProps {
   /** The title: "v" and the version. */
@@ -17,7 +21,7 @@ export interface VersionDialogProps {
 const TOAST_MS = 4000;
 
 function logFailure(what: string) {
-  return (e: unknown) => console.error(`Update dialog: ${what} failed`, e);
+  return logTo(log, `${what} failed`);
 }
 
 /** Opens a link in the browser; false when it could not be opened. */
@@ -25,7 +29,7 @@ async function openInBrowser(link: string): Promise<boolean> {
   try {
     return await updatePlatform().openExternal(link);
   } catch (e) {
-    console.error('Update dialog: opening the browser failed', e);
+    log.error('opening the browser failed', e);
     return false;
   }
 }
@@ -161,7 +165,7 @@ export const VersionDialog = Object.assign(VersionDialogView, {
   /** Starts a check on the registered controller (registered now when there is none); does not wait. */
   init(): void {
     const controller = VersionController.find();
-    void controller.init().catch((e: unknown) => console.error('Version check failed: ', e));
+    void controller.init().catch((e: unknown) => checkLog.failed('Version check failed', e));
   },
 
   /** Opens the dialog; only a non-forced one closes on a tap of its barrier. */

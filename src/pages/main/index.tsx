@@ -13,6 +13,9 @@ import { PlayingTabWidget } from './playing_tab_widget';
 import { readModuleId, readTabIndex } from './tab_args';
 import { TABS } from './tab_table';
 import styles from './main.module.css';
+import { logger, logTo } from '@/platform/log';
+
+const log = logger('main');
 
 function buildSlot(i: number, main: MainController): ReactNode {
   switch (i) {
@@ -75,17 +78,14 @@ function onTap(i: number, main: MainController): void {
   const mine = registry.findOrPut(MineController, () => new MineController());
   if (mine.token.value !== '') {
     const messages = registry.findOrPut(MessageController, () => new MessageController());
-    void messages.fetchMessageCount().catch((e: unknown) => console.error('main: message count failed', e));
+    void messages.fetchMessageCount().catch(logTo(log, 'message count failed'));
   }
   if (i === 2) {
     void openPlayerFromMain();
     return;
   }
   if (i === 4 && registry.isRegistered(MineController)) {
-    void registry
-      .find(MineController)
-      .refreshData()
-      .catch((e: unknown) => console.error('main: account refresh failed', e));
+    void registry.find(MineController).refreshData().catch(logTo(log, 'account refresh failed'));
   }
   main.changeTab(i);
 }

@@ -5,6 +5,9 @@ import { EntryContext } from './entry_context';
 import { nav } from './navigator';
 import { RouteError } from './RouteError';
 import styles from './navigation.module.css';
+import { logger } from '../log';
+
+const log = logger('navigation');
 
 class EntryBoundary extends Component<{ children: ReactNode; label: string }, { failed: boolean }> {
   override state = { failed: false };
@@ -12,7 +15,7 @@ class EntryBoundary extends Component<{ children: ReactNode; label: string }, { 
     return { failed: true };
   }
   override componentDidCatch(error: unknown) {
-    console.error(`navigation: ${this.props.label} failed to render`, error);
+    log.error(`${this.props.label} failed to render`, error);
   }
   override render() {
     return this.state.failed ? <RouteError /> : this.props.children;

@@ -1,6 +1,9 @@
 import { App } from '@capacitor/app';
 import { isNative } from '../device';
 import { nav } from './navigator';
+import { logger, logTo } from '../log';
+
+const log = logger('back');
 
 /**
  * The Android back key and the browser's back both go through the navigator's back.
@@ -10,9 +13,8 @@ export function installBackHandling(): void {
   if (isNative()) {
     void App.addListener('backButton', () => {
       if (nav.top?.refusesBack || nav.isTerminal) return;
-      if (!nav.back())
-        void App.minimizeApp().catch((e: unknown) => console.error('back: minimize failed', e));
-    }).catch((e: unknown) => console.error('back: listener failed', e));
+      if (!nav.back()) void App.minimizeApp().catch(logTo(log, 'minimize failed'));
+    }).catch(logTo(log, 'listener failed'));
     return;
   }
   history.replaceState({ guard: false }, '');

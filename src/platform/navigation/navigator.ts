@@ -4,6 +4,9 @@ import type { Arguments, Entry, EntryKind, Parameters, RouteDef, SheetOptions, T
 import { RouteError } from './RouteError';
 import { RouteObserver } from './route_observer';
 import { snackbars } from './snackbar';
+import { logger } from '../log';
+
+const log = logger('navigation');
 
 export interface NamedOptions {
   arguments?: Arguments;
@@ -293,7 +296,7 @@ export class Navigator {
     const { path, query } = splitName(name);
     const def = this.routes.get(path);
     if (!def) {
-      console.error(`navigation: no route named ${path}`);
+      log.error(`no route named ${path}`);
       return null;
     }
     this.currentArguments = opts.arguments;
@@ -350,7 +353,7 @@ export class Navigator {
     try {
       entry.element = registry.withOwner(entry.id, build);
     } catch (e) {
-      console.error(`navigation: building ${entry.name ?? 'a page'} failed`, e);
+      log.error(`building ${entry.name ?? 'a page'} failed`, e);
       entry.element = createElement(RouteError);
     }
     return entry;

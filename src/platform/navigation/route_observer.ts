@@ -1,4 +1,7 @@
 import type { Entry } from './entry';
+import { logger } from '../log';
+
+const log = logger('navigation');
 
 export interface RouteAware {
   /** The entry directly above this subscriber's route was popped; the route shows again. */
@@ -25,7 +28,7 @@ export class RouteObserver {
         try {
           sub.didPopNext?.();
         } catch (e) {
-          console.error('navigation: route observer failed', e);
+          log.error('route observer failed', e);
         }
       }
     }

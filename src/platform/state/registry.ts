@@ -1,5 +1,8 @@
 import { afterNextFrame } from '../frame';
 import { Controller } from './controller';
+import { logger } from '../log';
+
+const log = logger('registry');
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Token<T> = abstract new (...args: any[]) => T;
@@ -40,7 +43,7 @@ export class Registry {
       try {
         instance.onInit();
       } catch (e) {
-        console.error('registry: init hook failed', e);
+        log.error('init hook failed', e);
       }
       slot.cancelReady = afterNextFrame(() => {
         slot.cancelReady = null;
@@ -48,7 +51,7 @@ export class Registry {
         try {
           instance.onReady();
         } catch (e) {
-          console.error('registry: ready hook failed', e);
+          log.error('ready hook failed', e);
         }
       });
     }
@@ -121,7 +124,7 @@ export class Registry {
       try {
         slot.instance.onClose();
       } catch (e) {
-        console.error('registry: close hook failed', e);
+        log.error('close hook failed', e);
       }
     }
   }

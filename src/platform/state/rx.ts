@@ -1,6 +1,10 @@
 // Observable values, lists and maps. Watchers run synchronously inside the change,
 // in the order they were added.
 
+import { logger } from '../log';
+
+const log = logger('state');
+
 export type Listener<T> = (value: T) => void;
 export type Unsubscribe = () => void;
 
@@ -31,7 +35,7 @@ abstract class Notifier<T> {
       try {
         l.cb(value);
       } catch (e) {
-        console.error('state: a watcher failed', e);
+        log.error('a watcher failed', e);
       }
     }
   }

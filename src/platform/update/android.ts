@@ -8,6 +8,9 @@ import { guardDownload } from './download';
 import { InstallPermission } from './install_permission';
 import { DEFAULT_IDLE_MS, DownloadHttpError } from './update_platform';
 import type { UpdatePlatform } from './update_platform';
+import { logger, logTo } from '../log';
+
+const log = logger('update');
 
 const APK_TYPE = 'application/vnd.android.package-archive';
 
@@ -68,11 +71,11 @@ export const androidUpdatePlatform: UpdatePlatform = {
       });
     } finally {
       live = false;
-      void listener.remove().catch((e: unknown) => console.error('update: progress listener', e));
+      void listener.remove().catch(logTo(log, 'progress listener'));
       void native
         .catch(() => undefined)
         .then(() => deleteQuietly(part))
-        .catch((e: unknown) => console.error('update: removing a partial download failed', e));
+        .catch(logTo(log, 'removing a partial download failed'));
     }
   },
   installPermissionStatus: async () => (await InstallPermission.status()).status,

@@ -4,6 +4,9 @@ import { nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/registry';
 import { useRx } from '@/platform/state/use_rx';
 import styles from './message_entry.module.css';
+import { logger, logTo } from '@/platform/log';
+
+const log = logger('message entry');
 
 /** The badge's text for an unread count; null shows no badge. */
 export function badgeText(count: number): string | null {
@@ -16,9 +19,7 @@ export function MessageEntry() {
   const messages = registry.find(MessageController);
   const badge = badgeText(useRx(messages.messageCount));
   const open = () => {
-    void nav
-      .toNamed('/msg')
-      .catch((e: unknown) => console.error('message entry: opening messages failed', e));
+    void nav.toNamed('/msg').catch(logTo(log, 'opening messages failed'));
   };
   return (
     <button type="button" className={styles.entry} onClick={open} data-message-entry>
