@@ -1,9 +1,10 @@
-// The whole check: typecheck, lint, unit tests, production build, browser tests.
+// The whole check: typecheck, lint, unit tests, Java tests, production build, browser tests.
 // Ends with one line "N passed, N failed" over every test and check step.
 import { readFileSync, existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { e2eEnv } from './e2e-env';
+import { javaTests, type JavaTestResult } from './java-test';
 import { run } from './run';
 
 let passed = 0;
@@ -37,6 +38,18 @@ const v = readJson(vitestOut) as { numPassedTests?: number; numFailedTests?: num
 passed += v?.numPassedTests ?? 0;
 failed += v?.numFailedTests ?? 0;
 
+console.log('\n=== java tests');
+const java = await javaTests().catch((e: unknown): JavaTestResult => ({
+  ran: true,
+  passed: 0,
+  failed: 0,
+  error: String(e),
+}));
+passed += java.passed;
+failed += java.failed;
+if (java.error) console.log(`java tests: ${java.error}`);
+if (java.error || java.failed) failures.push('java tests');
+
 const env = await e2eEnv();
 const built = await step(
   'production build',
@@ -57,7 +70,8 @@ if (built === 0) {
 }
 
 // A failed check step with no failed test in it still counts as a failure.
-const stepFailures = failures.filter((f) => f !== 'unit tests' && f !== 'browser tests').length;
+const withOwnCounts = new Set(['unit tests', 'browser tests', ...(java.error ? [] : ['java tests'])]);
+const stepFailures = failures.filter((f) => !withOwnCounts.has(f)).length;
 failed += stepFailures;
 if (failures.length && failed === 0) failed = failures.length;
 if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);

@@ -1,0 +1,80 @@
+package com.quilora.app.core.http;
+
+import java.util.ArrayList;
+import java.util.Collections;
+import java.util.List;
+
+/** One request as the page describes it: a text body or multipart parts, and the three limits. */
+public final class ExchangeRequest {
+
+    /** One field of a multipart form: a text value, or a file with its name and type. */
+    public static final class Part {
+        public final String name;
+        public final String value;
+        public final String filename;
+        public final String contentType;
+        public final byte[] data;
+
+        private Part(String name, String value, String filename, String contentType, byte[] data) {
+            this.name = name;
+            this.value = value;
+            this.filename = filename;
+            this.contentType = contentType;
+            this.data = data;
+        }
+
+        public static Part text(String name, String value) {
+            return new Part(name, value, null, null, null);
+        }
+
+        public static Part file(String name, String filename, String contentType, byte[] data) {
+            return new Part(name, null, filename, contentType, data);
+        }
+
+        public boolean isFile() {
+            return data != null;
+        }
+    }
+
+    public final String method;
+    public final String url;
+    /** Name and value pairs, in order; names as the page wrote them. */
+    public final List<String[]> headers;
+    /** The text body, or null. */
+    public final String body;
+    /** The multipart parts, or null for a request that is not a form. */
+    public final List<Part> parts;
+    public final long connectMs;
+    public final long sendMs;
+    public final long receiveMs;
+
+    public ExchangeRequest(
+        String method,
+        String url,
+        List<String[]> headers,
+        String body,
+        List<Part> parts,
+        long connectMs,
+        long sendMs,
+        long receiveMs
+    ) {
+        this.method = method;
+        this.url = url;
+        this.headers = Collections.unmodifiableList(new ArrayList<>(headers));
+        this.body = body;
+        this.parts = parts == null ? null : Collections.unmodifiableList(new ArrayList<>(parts));
+        this.connectMs = connectMs;
+        this.sendMs = sendMs;
+        this.receiveMs = receiveMs;
+    }
+
+    public boolean hasBody() {
+        return body != null || parts != null;
+    }
+
+    /** The value of a header, its name compared without case; null when absent. */
+    public String header(String name) {
+        for (String[] h : headers) if (h[0].equalsIgnoreCase(name)) return h[1];
+        return null;
+    }
+}
