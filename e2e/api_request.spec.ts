@@ -132,6 +132,11 @@ test('time-outs in the browser: a late answer to a POST, a stalled upload, a sta
         baseUrl: base,
         timeouts: { connectMs: 1000, sendMs: 1000, receiveMs: 1000 },
       });
+      // Its own client for the stalled body: a late header must not pass for the stall it waits for.
+      const bodyApi = m.ApiRequest._createForTests({
+        baseUrl: base,
+        timeouts: { connectMs: 10_000, sendMs: 10_000, receiveMs: 1000 },
+      });
       const snackbars = window.__app!.snackbars;
       const toastOf = async (run: () => Promise<unknown>) => {
         snackbars.clear();
@@ -142,7 +147,7 @@ test('time-outs in the browser: a late answer to a POST, a stalled upload, a sta
         await toastOf(() => api.post(late, { data: { a: 1 } })),
         // Far more than the socket buffers hold, so the upload stops moving.
         await toastOf(() => api.post(upload, { data: 'x'.repeat(64 * 1024 * 1024) })),
-        await toastOf(() => api.get(body)),
+        await toastOf(() => bodyApi.get(body)),
       ];
     },
     [fake.url, '/t/late', '/t/upload', '/t/body'] as const,
