@@ -58,7 +58,8 @@ function get(path: string, token = new CancelToken(), idleMs = 300) {
 
 describe('the download with progress', () => {
   it('delivers the whole body and reports progress against the announced length', async () => {
-    const { done, progress } = get('/whole');
+    // A long idle limit: a busy machine's pauses must not pass for a stall here.
+    const { done, progress } = get('/whole', new CancelToken(), 10_000);
     const blob = await done;
     expect(blob.size).toBe(BODY.length);
     expect(progress.length).toBeGreaterThan(1);
@@ -67,7 +68,7 @@ describe('the download with progress', () => {
   });
 
   it('reports a total of -1 when no length is announced', async () => {
-    const { done, progress } = get('/unannounced');
+    const { done, progress } = get('/unannounced', new CancelToken(), 10_000);
     expect((await done).size).toBe(BODY.length);
     expect(progress.every(([, t]) => t === -1)).toBe(true);
   });
