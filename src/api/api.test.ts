@@ -84,7 +84,8 @@ beforeEach(async () => {
  * - list: an array read element by element; anything else gives [];
  * - object / strictObject: the answer object unchanged, a non-object gives null / fails;
  * - raw / login: the answer as it comes; only login also takes 11001;
- * - count, claimable: fixed shapes; post: nothing, whatever happens.
+ * - count, claimable: fixed shapes; post: nothing, whatever happens;
+ * - toggle: whether the service took it (any answer the door hands on), false on every failure.
  */
 type Kind =
   | 'model'
@@ -96,7 +97,8 @@ type Kind =
   | 'login'
   | 'count'
   | 'claimable'
-  | 'post';
+  | 'post'
+  | 'toggle';
 
 interface Row {
   name: string;
@@ -373,7 +375,7 @@ const rows: Row[] = [
     path: '/api/works/worksCollect',
     body: '{"worksId":"w9","slug":"broadcast"}',
     flags: 'E',
-    kind: 'post',
+    kind: 'toggle',
   },
   // login
   {
@@ -846,6 +848,8 @@ function failureValue(row: Row): unknown {
       return { daily: 0, newbie: 0, promote: 0 };
     case 'post':
       return undefined;
+    case 'toggle':
+      return false;
     case 'model':
       return row.fallback;
     default:
@@ -913,6 +917,8 @@ describe.each(rows)('$name', (row) => {
         return expect(result).toEqual({ daily: 3, newbie: 2, promote: 0 });
       case 'post':
         return expect(result).toBeUndefined();
+      case 'toggle':
+        return expect(result).toBe(true);
       default:
         return expect(asJson(result)).toBe(asJson(parseJson(ok)));
     }
@@ -927,6 +933,8 @@ describe.each(rows)('$name', (row) => {
       case 'raw':
       case 'login':
         return expect(await call).toBe('text');
+      case 'toggle':
+        return expect(await call).toBe(true);
       default:
         return expect(asJson(await call)).toBe(asJson(failureValue(row)));
     }

@@ -240,7 +240,11 @@ export async function sendDanmaku(a: {
   });
 }
 
-/** One toggle on the service: the same request collects and uncollects. */
-export async function worksCollect(a: { slug: string; worksId: string }): Promise<void> {
-  await apiRequest.post('/api/works/worksCollect', { data: { worksId: a.worksId, slug: a.slug } });
+/**
+ * One toggle on the service: the same request collects and uncollects. True when the service
+ * accepted it, so a caller flips its shown state only then.
+ */
+export async function worksCollect(a: { slug: string; worksId: string }): Promise<boolean> {
+  const v = await apiRequest.post('/api/works/worksCollect', { data: { worksId: a.worksId, slug: a.slug } });
+  return v !== null;
 }
