@@ -1,5 +1,9 @@
 import styles from './stand_in.module.css';
 
+// Integer ids arrive as bigint, which JSON cannot write: they show as "123n".
+const shown = (v: unknown): string =>
+  JSON.stringify(v, (_k, x: unknown) => (typeof x === 'bigint' ? `${x}n` : x)) ?? String(v);
+
 /** A screen that is not built yet: its title and what it was opened with. */
 export function StandIn({ title, values = {} }: { title: string; values?: Record<string, unknown> }) {
   return (
@@ -9,7 +13,7 @@ export function StandIn({ title, values = {} }: { title: string; values?: Record
         {Object.entries(values).map(([k, v]) => (
           <div key={k} data-key={k}>
             <dt>{k}</dt>
-            <dd data-value={k}>{v === undefined ? '(absent)' : v === null ? '(null)' : JSON.stringify(v)}</dd>
+            <dd data-value={k}>{v === undefined ? '(absent)' : v === null ? '(null)' : shown(v)}</dd>
           </div>
         ))}
       </dl>
