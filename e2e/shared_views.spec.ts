@@ -473,7 +473,8 @@ test.describe('work list', () => {
     await cards(page).nth(1).click();
     await expect.poll(() => stackNames(page)).toEqual(['/details', '/details']);
     expect(await topArguments(page)).toEqual({ id: 'w2', title: '作品2', slug: 'broadcast' });
-    await page.evaluate(() => window.__app!.nav.back());
+    // The details pages ask for works the fake does not know; back would first close that toast.
+    await page.evaluate(() => window.__app!.nav.pop());
     expect(await topArguments(page)).toEqual({ id: 'w9' });
   });
 
