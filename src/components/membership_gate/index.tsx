@@ -1,12 +1,14 @@
 import { CustomDialog, CustomDialogButton } from '@/components/custom_dialog';
 import { MineController } from '@/controllers/mine_controller';
+import { logger } from '@/platform/log';
 import { nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/registry';
 import type { EpisodeOpen, GateSession } from './episode_gate';
 
 export * from './episode_gate';
 
-const logFailure = (what: string) => (e: unknown) => console.error(`membership gate: ${what} failed`, e);
+const log = logger('membership gate');
+const logFailure = (what: string) => (e: unknown) => log.error(`${what} failed`, e);
 
 /** The session as the gates read it, at the moment of the tap. */
 export function gateSession(

@@ -7,12 +7,15 @@ import { decideDetailsTap, gateSession, openEpisode } from '@/components/members
 import { MineController } from '@/controllers/mine_controller';
 import type { DramaItem, SearchItem, WorksInfo } from '@/models/catalogue';
 import { asset } from '@/platform/assets';
+import { logger } from '@/platform/log';
 import { nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/registry';
 import { useShown } from '@/platform/state/use_shown';
 import { screen, useScreen, w } from '@/platform/screen';
 import { detailsTitle, flipCollect, formatDuration, isScrolledPast, unlockPrice } from './details_format';
 import styles from './details.module.css';
+
+const log = logger('details');
 
 export interface DetailsPageProps {
   id: string;
@@ -70,7 +73,7 @@ export function DetailsPage({ id, title, slug }: DetailsPageProps) {
       setCollect(info?.isCollect ?? null);
       setLikeList(related.rows ?? []);
     };
-    fetchData().catch((e: unknown) => console.error('details: loading the work failed', e));
+    fetchData().catch((e: unknown) => log.error('loading the work failed', e));
     // Loads once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -84,7 +87,7 @@ export function DetailsPage({ id, title, slug }: DetailsPageProps) {
 
   const onCollect = () => {
     if (mine.token.value === '') {
-      void nav.toNamed('/login').catch((e: unknown) => console.error('details: opening login failed', e));
+      void nav.toNamed('/login').catch((e: unknown) => log.error('opening login failed', e));
       return;
     }
     // The service toggles: a second tap before the first answer would undo it there but not here.
@@ -95,7 +98,7 @@ export function DetailsPage({ id, title, slug }: DetailsPageProps) {
         // A refused or failed toggle keeps the shown state; the HTTP layer has said why.
         if (accepted && shown() && worksRef.current !== null) setCollect(flipCollect);
       })
-      .catch((e: unknown) => console.error('details: collect failed', e))
+      .catch((e: unknown) => log.error('collect failed', e))
       .finally(() => {
         collecting.current = false;
       });
