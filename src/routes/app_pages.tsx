@@ -2,17 +2,7 @@ import type { RouteDef } from '@/platform/navigation/entry';
 import { nav } from '@/platform/navigation/navigator';
 import { SplashPage } from '@/pages/splash/index';
 import * as P from './lazy_pages';
-import { argument, parameter, RouteValueError, textArgument, textParamThenArg } from './route_values';
-
-/** The login page's mode: the argument when present (a bool), else whether the parameter is exactly "true". */
-function loginIsRegister(): boolean {
-  const a = argument('isRegister');
-  if (a !== undefined) {
-    if (typeof a !== 'boolean') throw new RouteValueError('isRegister is not a bool');
-    return a;
-  }
-  return parameter('isRegister') === 'true';
-}
+import { currentRouteInputs } from './route_inputs';
 
 const constant = (name: string, page: () => React.ReactNode, extra: Partial<RouteDef> = {}): RouteDef => ({
   name,
@@ -30,26 +20,17 @@ export const AppPages = {
     table ??= Object.freeze([
       constant('/splash', () => <SplashPage />),
       constant('/', () => <P.MainPage />),
-      constant('/login', () => <P.LoginPage isRegister={loginIsRegister()} />),
-      constant('/details', () => (
-        <P.DetailsPage
-          id={textParamThenArg('id') ?? ''}
-          title={textParamThenArg('title') ?? null}
-          slug={textParamThenArg('slug') ?? null}
-        />
-      )),
+      constant('/login', () => <P.LoginPage {...currentRouteInputs('/login')} />),
+      constant('/details', () => <P.DetailsPage {...currentRouteInputs('/details')} />),
       constant('/playing_song', () => <P.PlayingSongPage />, player),
       constant('/playing_video', () => <P.PlayingVedioPage />, player),
       constant('/theater', () => <P.TheaterPage flag={true} moduleId={null} />),
-      constant('/indexes', () => <P.IndexesPage flag={true} slug={textParamThenArg('slug') ?? null} />),
+      constant('/indexes', () => <P.IndexesPage flag={true} {...currentRouteInputs('/indexes')} />),
       constant('/search', () => <P.SearchPage />),
-      constant('/webview', () => (
-        <P.WebViewPage
-          url={textArgument('url') ?? null}
-          title={textArgument('title') ?? null}
-          key_={textArgument('key') ?? null}
-        />
-      )),
+      constant('/webview', () => {
+        const { url, title, key } = currentRouteInputs('/webview');
+        return <P.WebViewPage url={url} title={title} key_={key} />;
+      }),
       constant('/ranking', () => <P.RankingPage />),
       constant('/msg', () => <P.MsgPage />),
       constant('/history', () => <P.HistoryPage />),

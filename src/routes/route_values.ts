@@ -1,41 +1,62 @@
-import { nav } from '@/platform/navigation/navigator';
+import type { Arguments, Parameters } from '@/platform/navigation/entry';
 
 /** A value of the wrong kind where a page requires one: that page fails to build. */
 export class RouteValueError extends Error {}
 
-function argumentMap(): Record<string, unknown> | undefined {
-  const args = nav.arguments;
-  if (args === undefined || args === null) return undefined;
-  if (typeof args !== 'object' || Array.isArray(args)) throw new RouteValueError('arguments are not a map');
-  return args as Record<string, unknown>;
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The argument of that name; undefined when absent (a null counts as absent). */
-export function argument(name: string): unknown {
-  const v = argumentMap()?.[name];
-  return v === null ? undefined : v;
-}
+/** The parameters and arguments of one opening, read by name. */
+export class RouteValues {
+  constructor(
+    readonly parameters: Parameters,
+    readonly rawArguments: Arguments,
+  ) {}
 
-export function parameter(name: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(nav.parameters, name) ? nav.parameters[name] : undefined;
-}
+  /** The arguments map; undefined when there are none; anything else is refused. */
+  argumentMap(): Record<string, unknown> | undefined {
+    const args = this.rawArguments;
+    if (args === undefined || args === null) return undefined;
+    if (!isMap(args)) throw new RouteValueError('arguments are not a map');
+    return args;
+  }
 
-/** The parameter of that name when present (even empty), else the argument, which must be text. */
-export function textParamThenArg(name: string): string | undefined {
-  const p = parameter(name);
-  if (p !== undefined) return p;
-  const a = argument(name);
-  if (a === undefined) return undefined;
-  if (typeof a !== 'string') throw new RouteValueError(`${name} is not text`);
-  return a;
-}
+  /** The arguments map, or null for none and for arguments of any other kind. */
+  looseArgumentMap(): Record<string, unknown> | null {
+    return isMap(this.rawArguments) ? this.rawArguments : null;
+  }
 
-/** The argument of that name, which must be text when present. */
-export function textArgument(name: string): string | undefined {
-  const a = argument(name);
-  if (a === undefined) return undefined;
-  if (typeof a !== 'string') throw new RouteValueError(`${name} is not text`);
-  return a;
+  /** The argument of that name; undefined when absent (a null counts as absent). */
+  argument(name: string): unknown {
+    const v = this.argumentMap()?.[name];
+    return v === null ? undefined : v;
+  }
+
+  parameter(name: string): string | undefined {
+    return Object.prototype.hasOwnProperty.call(this.parameters, name) ? this.parameters[name] : undefined;
+  }
+
+  /** The parameter when present (even empty), else the argument of a map, of any kind; null counts as absent. */
+  looseParamThenArg(name: string): unknown {
+    const p = this.parameter(name);
+    if (p !== undefined) return p;
+    const v = this.looseArgumentMap()?.[name];
+    return v === null ? undefined : v;
+  }
+
+  /** The parameter of that name when present (even empty), else the argument, which must be text. */
+  textParamThenArg(name: string): string | undefined {
+    return this.parameter(name) ?? this.textArgument(name);
+  }
+
+  /** The argument of that name, which must be text when present. */
+  textArgument(name: string): string | undefined {
+    const a = this.argument(name);
+    if (a === undefined) return undefined;
+    if (typeof a !== 'string') throw new RouteValueError(`${name} is not text`);
+    return a;
+  }
 }
 
 /** The text form of a route value: text as it is, a number in decimal, anything else as it prints. */

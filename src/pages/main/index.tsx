@@ -10,10 +10,10 @@ import { openPlayerFromMain } from '@/routes/app_pages';
 import { HomeView, MinePage, PopularizePage, TheaterPage } from '@/routes/lazy_pages';
 import { MainController } from './main_controller';
 import { PlayingTabWidget } from './playing_tab_widget';
-import { readModuleId, readTabIndex } from './tab_args';
 import { TABS } from './tab_table';
 import styles from './main.module.css';
 import { logger, logTo } from '@/platform/log';
+import { readRouteInputs } from '@/routes/route_inputs';
 
 const log = logger('main');
 
@@ -48,8 +48,9 @@ function createState(
   rebuild: () => void,
 ): MainState {
   const main = registry.put(MainController, new MainController(), { owner: ownerId });
-  main.currentIndex.value = readTabIndex(parameters, args);
-  main.moduleId.value = readModuleId(parameters, args);
+  const { tabIndex, moduleId } = readRouteInputs('/', parameters, args);
+  main.currentIndex.value = tabIndex;
+  main.moduleId.value = moduleId;
   const pages: Array<ReactNode | null> = [null, null, null, null, null];
   const selected = main.currentIndex.value;
   if (selected !== 2) pages[selected] = buildSlot(selected, main);

@@ -1,11 +1,10 @@
-import { useRouteArgs } from '@/platform/navigation/hooks';
 import { StandIn } from '@/pages/stand_in';
+import { useRouteInputs } from '@/routes/route_inputs';
 
-/** One feedback with its reply; the argument is the feedback id as a bare integer. */
+/** One feedback with its reply; the argument is the feedback id as a bare integer, or the record itself. */
 export function FeedbackDetailPage() {
-  const { arguments: args } = useRouteArgs();
-  const id = typeof args === 'number' && Number.isInteger(args) ? args : null;
-  return <StandIn title="FeedbackDetailPage" values={{ id }} />;
+  const { id, record } = useRouteInputs('/feedback_detail');
+  return <StandIn title="FeedbackDetailPage" values={{ id, record }} />;
 }
 
 export default FeedbackDetailPage;

@@ -1,11 +1,10 @@
-import { useRouteArgs } from '@/platform/navigation/hooks';
 import { StandIn } from '@/pages/stand_in';
+import { useRouteInputs } from '@/routes/route_inputs';
 
 /** Play history (tab 0) and favourites (tab 1). */
 export function HistoryPage() {
-  const { arguments: args } = useRouteArgs();
-  const tab = args !== null && typeof args === 'object' ? (args as Record<string, unknown>).tab : undefined;
-  return <StandIn title="HistoryPage" values={{ tab: tab === 1 ? 1 : 0 }} />;
+  const { tab } = useRouteInputs('/history');
+  return <StandIn title="HistoryPage" values={{ tab }} />;
 }
 
 export default HistoryPage;

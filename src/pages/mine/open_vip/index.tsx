@@ -1,11 +1,10 @@
-import { useRouteArgs } from '@/platform/navigation/hooks';
 import { StandIn } from '@/pages/stand_in';
+import { useRouteInputs } from '@/routes/route_inputs';
 
 /** The membership purchase page; may preselect a package. */
 export function OpenVipPage() {
-  const { arguments: args } = useRouteArgs();
-  const map = args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {};
-  return <StandIn title="OpenVipPage" values={{ packageId: map.packageId }} />;
+  const { packageId } = useRouteInputs('/open_vip');
+  return <StandIn title="OpenVipPage" values={{ packageId }} />;
 }
 
 export default OpenVipPage;

@@ -1,10 +1,10 @@
-import { useRouteArgs } from '@/platform/navigation/hooks';
 import { StandIn } from '@/pages/stand_in';
+import { useRouteInputs } from '@/routes/route_inputs';
 
 /** The audio player. */
 export function PlayingSongPage() {
-  const { arguments: args, parameters } = useRouteArgs();
-  return <StandIn title="PlayingSongPage" values={{ parameters, arguments: args }} />;
+  const inputs = useRouteInputs('/playing_song');
+  return <StandIn title="PlayingSongPage" values={{ ...inputs }} />;
 }
 
 export default PlayingSongPage;
