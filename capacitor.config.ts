@@ -9,8 +9,9 @@ const config: CapacitorConfig = {
     androidScheme: 'https',
   },
   plugins: {
-    // Requests go through the native stack on the phone, so the service needs no CORS headers for the app.
-    CapacitorHttp: { enabled: true },
+    // Off: every API call takes our own NativeHttp plugin (no CORS needed, answers kept as their text),
+    // and nothing else needs the bridge's patched fetch and XMLHttpRequest, which re-parse JSON answers.
+    CapacitorHttp: { enabled: false },
     // Edge to edge: the web view runs under both bars and the pages pad themselves with the safe-area insets
     // (env(), mirrored in --safe-area-inset-*). Web views older than 140 get padded natively, insets 0.
     SystemBars: {

@@ -1,12 +1,18 @@
+import { isNative } from '@/platform/device';
+import { NativeHttp } from '@/platform/native_http';
 import { DEFAULT_TIMEOUTS, type HttpClient, type Timeouts, xhrClient } from './http_transport';
+import { nativeClient } from './http_transport_native';
 
 /**
  * The process-wide HTTP client factory: every client made afterwards uses the platform's
  * standard transport, which validates certificates normally. Nothing here trusts more.
+ * Inside the Android app that is our own native plugin for every call, GETs included: the
+ * bridge's patched XMLHttpRequest would re-parse JSON answers and set no time-outs.
  */
 export type HttpClientFactory = (timeouts: Timeouts) => HttpClient;
 
-const standardFactory: HttpClientFactory = (timeouts) => xhrClient(timeouts);
+const standardFactory: HttpClientFactory = (timeouts) =>
+  isNative() ? nativeClient(NativeHttp, timeouts) : xhrClient(timeouts);
 
 let installed: HttpClientFactory | null = null;
 

@@ -49,6 +49,8 @@ export interface HttpRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body: string | FormData | null;
+  /** Ends the exchange as cancelled. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -75,11 +77,13 @@ export function xhrClient(timeouts: Timeouts = DEFAULT_TIMEOUTS): HttpClient {
       let phase: 'send' | 'connect' | 'receive' = request.body === null ? 'connect' : 'send';
       let timer: ReturnType<typeof setTimeout> | undefined;
       let settled = false;
+      const onAbort = () => giveUp('cancel');
 
       const settle = (outcome: () => void) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
+        request.signal?.removeEventListener('abort', onAbort);
         outcome();
       };
       const fail = (kind: TransportFailureKind, status: number | null = null) =>
@@ -115,6 +119,9 @@ export function xhrClient(timeouts: Timeouts = DEFAULT_TIMEOUTS): HttpClient {
       };
       xhr.onerror = () => fail('connectionError');
       xhr.onabort = () => fail('cancel');
+      const { signal } = request;
+      if (signal?.aborted) return fail('cancel');
+      signal?.addEventListener('abort', onAbort, { once: true });
       xhr.ontimeout = () => fail('unknown');
 
       try {

@@ -15,6 +15,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // Our own plugins are registered before the bridge starts.
         registerPlugin(InstallPermissionPlugin.class);
+        registerPlugin(NativeHttpPlugin.class);
         super.onCreate(savedInstanceState);
         // The app is light only: transparent bars with dark icons and no contrast scrim. The automatic
         // style would follow the system's dark mode and put a scrim behind the navigation buttons.

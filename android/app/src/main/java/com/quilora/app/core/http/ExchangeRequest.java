@@ -1,6 +1,7 @@
 package com.quilora.app.core.http;
 
 import java.util.ArrayList;
+import java.util.Base64;
 import java.util.Collections;
 import java.util.List;
 
@@ -29,6 +30,11 @@ public final class ExchangeRequest {
 
         public static Part file(String name, String filename, String contentType, byte[] data) {
             return new Part(name, null, filename, contentType, data);
+        }
+
+        /** A file part as the page sends it over the bridge: its bytes in base64. */
+        public static Part fileBase64(String name, String filename, String contentType, String base64) {
+            return file(name, filename, contentType, Base64.getDecoder().decode(base64));
         }
 
         public boolean isFile() {
