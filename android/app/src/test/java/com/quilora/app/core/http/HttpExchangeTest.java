@@ -1,7 +1,9 @@
 package com.quilora.app.core.http;
 
 import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNull;
+import static org.junit.Assert.assertTrue;
 
 import java.io.IOException;
 import java.util.ArrayList;
@@ -104,5 +106,54 @@ public class HttpExchangeTest {
         ExchangeResult r = http.execute("t", new ExchangeRequest("GET", fake.url + "/x", bad, null, null, LONG, LONG, LONG));
         assertEquals(FailureKind.UNKNOWN, r.failure);
         assertEquals("[]", fake.requests().trim());
+    }
+
+    @Test
+    public void theRequestGoesOutAsGiven() throws IOException {
+        fake.fault("\"method\":\"POST\",\"path\":\"/echo\",\"rawBody\":\"{}\"");
+        String body = "{\"v\":50.0,\"id\":12345678901234567890,\"t\":\"中\"}";
+        ExchangeResult r = http.execute(
+            "t",
+            new ExchangeRequest("POST", fake.url + "/echo?a=1&b", headers("Content-Type", "application/json", "Authorization", "Bearer tok"), body, null, LONG, LONG, LONG)
+        );
+        assertNull(r.failure);
+        String log = fake.requests();
+        assertTrue(log, log.contains("\"query\":\"a=1&b\""));
+        assertTrue(log, log.contains("\"content-type\":\"application/json\""));
+        assertTrue(log, log.contains("\"authorization\":\"Bearer tok\""));
+        assertTrue(log, log.contains("\"body\":" + FakeService.quote(body)));
+    }
+
+    @Test
+    public void aFormGoesOutAsMultipartWithItsFiles() throws IOException {
+        fake.fault("\"method\":\"POST\",\"path\":\"/form\",\"rawBody\":\"{}\"");
+        List<ExchangeRequest.Part> parts = Arrays.asList(
+            ExchangeRequest.Part.text("kind", "avatar"),
+            ExchangeRequest.Part.fileBase64("file", "a.txt", "text/plain", "aGVsbG8=")
+        );
+        // A content type of the page's own must not replace the form's, which names the boundary.
+        ExchangeResult r = http.execute(
+            "t",
+            new ExchangeRequest("POST", fake.url + "/form", headers("Content-Type", "application/json"), null, parts, LONG, LONG, LONG)
+        );
+        assertNull(r.failure);
+        String log = fake.requests();
+        assertTrue(log, log.contains("\"content-type\":\"multipart/form-data; boundary="));
+        assertTrue(log, log.contains("name=\\\"kind\\\"\\r\\nContent-Length: 6\\r\\n\\r\\navatar"));
+        assertTrue(log, log.contains("name=\\\"file\\\"; filename=\\\"a.txt\\\"\\r\\nContent-Type: text/plain\\r\\nContent-Length: 5\\r\\n\\r\\nhello"));
+    }
+
+    @Test
+    public void aCancelledExchangeFailsAsCancelled() throws Exception {
+        fake.fault("\"path\":\"/wait\",\"delayMs\":" + LONG);
+        ExchangeResult[] result = new ExchangeResult[1];
+        Thread t = new Thread(() -> result[0] = http.execute("c", new ExchangeRequest("GET", fake.url + "/wait", headers(), null, null, LONG, LONG, LONG)));
+        t.start();
+        // Cancelled once the fake has the request, so the exchange is surely under way.
+        while (fake.requests().trim().equals("[]")) Thread.sleep(10);
+        assertTrue(http.cancel("c"));
+        t.join();
+        assertEquals(FailureKind.CANCEL, result[0].failure);
+        assertFalse(http.cancel("c"));
     }
 }
