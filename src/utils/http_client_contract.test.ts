@@ -61,7 +61,11 @@ const CASES: Case[] = [
   {
     name: 'a status of 201 to 299 is an answer',
     fault: { path: '/c/created', status: 201, rawBody: '{"code":200}' },
-    native: { status: 201, headers: { 'content-type': 'application/json; charset=utf-8' }, body: '{"code":200}' },
+    native: {
+      status: 201,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: '{"code":200}',
+    },
     outcome: { status: 201, contentType: 'application/json; charset=utf-8', text: '{"code":200}' },
   },
   {
