@@ -1,4 +1,5 @@
-// npm run assets: redraws every assets-src/**/*.svg as a PNG at the same path under public/.
+// npm run assets: redraws every assets-src/**/*.svg as a PNG at the same path under public/, and the
+// Android launcher icons and launch splash from assets-src/android/ into every density of the app's res/.
 // The PNGs are committed, so neither the app build nor CI needs this script.
 // Optional arguments narrow the run to sources whose path contains one of them.
 import { Resvg } from '@resvg/resvg-js';
@@ -9,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = join(root, 'assets-src');
 const outDir = join(root, 'public');
+const androidSrc = join(srcDir, 'android');
+const androidRes = join(root, 'android/app/src/main/res');
 
 // Text in the sources is set in this CJK font (it has Latin glyphs too), so drawings look alike on every
 // machine; the system fonts are not loaded at all.
@@ -23,7 +26,7 @@ function listSvgs(dir: string): string[] {
   const found: string[] = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...listSvgs(path));
+    if (entry.isDirectory() && path !== androidSrc) found.push(...listSvgs(path));
     else if (entry.isFile() && entry.name.endsWith('.svg')) found.push(path);
   }
   return found.sort();
@@ -44,12 +47,93 @@ function findFont(): string | undefined {
   return fontCandidates.find((path) => existsSync(path));
 }
 
+// Android's densities as scale factors of its base unit.
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
+// The launch splash in the sizes the platform template ships, portrait and landscape.
+const SPLASH_PORTRAIT: Record<keyof typeof DENSITIES, [number, number]> = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
+/** The splash's flat ground; the launch theme uses it too, so Android 12's own splash matches. */
+const SPLASH_GROUND = '#F3EEFF';
+
+function renderAt(svg: string, width: number, name: string): Buffer {
+  const image = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    // No text in these drawings; the font only keeps resvg from looking for a default one.
+    font: {
+      loadSystemFonts: false,
+      fontFiles: [findFont()].filter((f) => f !== undefined),
+      defaultFontFamily: fontFamily,
+    },
+    logLevel: 'warn',
+  }).render();
+  if (image.width !== width) throw new Error(`${name}: drew ${image.width} wide, expected ${width}`);
+  return image.asPng();
+}
+
+function writeRes(folder: string, file: string, png: Buffer): number {
+  const dir = join(androidRes, folder);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, file), png);
+  return png.length;
+}
+
+/** The mark of splash_mark.svg, centred on the flat ground, at a quarter of the shorter side. */
+function splashSvg(mark: string, width: number, height: number): string {
+  const inner = mark.replace(/^[\s\S]*?<svg\b[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  const side = Math.round(Math.min(width, height) * 0.25);
+  const x = Math.round((width - side) / 2);
+  const y = Math.round((height - side) / 2);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+  <rect width="${width}" height="${height}" fill="${SPLASH_GROUND}"/>
+  <svg x="${x}" y="${y}" width="${side}" height="${side}" viewBox="0 0 200 200">${inner}</svg>
+</svg>`;
+}
+
+function drawAndroid(): void {
+  const read = (name: string) => readFileSync(join(androidSrc, name), 'utf8');
+  let count = 0;
+  let bytes = 0;
+  for (const [density, scale] of Object.entries(DENSITIES) as [keyof typeof DENSITIES, number][]) {
+    for (const [name, base] of [
+      ['ic_launcher', 48],
+      ['ic_launcher_round', 48],
+      ['ic_launcher_foreground', 108],
+    ] as const) {
+      bytes += writeRes(
+        `mipmap-${density}`,
+        `${name}.png`,
+        renderAt(read(`${name}.svg`), base * scale, name),
+      );
+      count++;
+    }
+    const [w, h] = SPLASH_PORTRAIT[density];
+    const mark = read('splash_mark.svg');
+    bytes += writeRes(`drawable-port-${density}`, 'splash.png', renderAt(splashSvg(mark, w, h), w, 'splash'));
+    bytes += writeRes(`drawable-land-${density}`, 'splash.png', renderAt(splashSvg(mark, h, w), h, 'splash'));
+    count += 2;
+    if (density === 'mdpi') {
+      bytes += writeRes('drawable', 'splash.png', renderAt(splashSvg(mark, h, w), h, 'splash'));
+      count++;
+    }
+  }
+  console.log(`assets: android, ${count} pictures, ${Math.round(bytes / 1024)} KB`);
+}
+
 function main(): void {
   const filters = process.argv.slice(2);
+  if (filters.length === 0 || filters.some((f) => 'android'.includes(f))) drawAndroid();
   const sources = listSvgs(srcDir).filter(
     (file) => filters.length === 0 || filters.some((f) => relative(srcDir, file).includes(f)),
   );
-  if (sources.length === 0) throw new Error('no SVG sources matched');
+  if (sources.length === 0) {
+    if (filters.length && filters.some((f) => 'android'.includes(f))) return;
+    throw new Error('no SVG sources matched');
+  }
 
   const font = findFont();
   let bytes = 0;
