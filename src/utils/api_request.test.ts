@@ -11,7 +11,8 @@ import { nav } from '@/platform/navigation/navigator';
 import { snackbars } from '@/platform/navigation/snackbar';
 import { registry } from '@/platform/state/registry';
 import { Rx } from '@/platform/state/rx';
-import { MyAudioHandler } from '@/services/audio_manager';
+import { memoryAudioPort } from '@/platform/audio/memory';
+import { AudioManager, MyAudioHandler } from '@/services/audio_manager';
 import { ApiRequest } from './api_request';
 import { LosslessNumber, stringifyJson } from './json';
 import { LOADING_ROUTE_NAME } from './loading_overlay';
@@ -213,6 +214,32 @@ describe('code 401 (login expired)', () => {
     expect(mine.token.value).toBe('');
     expect(names()).toEqual(['/']);
     expect(toasts()).toEqual([]);
+  });
+
+  it('stops the real handler: the counted seconds are posted, then it is idle without an item', async () => {
+    login('t1');
+    let now = 0;
+    const posted: number[] = [];
+    AudioManager._resetForTests(memoryAudioPort().port, {
+      monotonicNow: () => now,
+      addDramaPlayHistory: (a) => {
+        posted.push(a.playDuration ?? 0);
+        return Promise.resolve();
+      },
+    });
+    try {
+      const handler = await AudioManager.getHandler();
+      await handler.setUrl('https://media.test/1.mp3', { id: '1', worksId: '7', slug: 'broadcast' });
+      await handler.play();
+      now = 7500;
+      await fake.ctl.fault({ path: '/x', code: 401 });
+      await api.get('/x');
+      expect(posted).toEqual([7]);
+      expect(handler.playbackStatus.value).toMatchObject({ processingState: 'idle', playing: false });
+      expect(handler.nowPlayingItem.value).toBeNull();
+    } finally {
+      AudioManager._resetForTests();
+    }
   });
 
   it('on the login page opens nothing', async () => {

@@ -1,0 +1,220 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import {
+  AudioLoadInterrupted,
+  Emitter,
+  type AudioPort,
+  type PlayerState,
+  type ProcessingState,
+  type SessionCommand,
+  type SessionMetadata,
+  type SessionState,
+} from './audio_port';
+
+/** A snapshot of the native player, sent on every change and once a second while it plays. */
+export interface NativePlayerEvent {
+  playing: boolean;
+  processingState: ProcessingState;
+  positionMs: number;
+  bufferedMs: number;
+  durationMs: number | null;
+  speed: number;
+}
+
+export interface NativeCommandEvent {
+  type: SessionCommand['type'];
+  positionMs?: number;
+  begin?: boolean;
+  button?: 'media' | 'next' | 'previous';
+}
+
+/** Our own Android plugin (android/app/.../audio/AudioPlayerPlugin.java), over the native player. */
+export interface AudioPlayerPlugin {
+  /** Starts the media-session service with its player. */
+  start(): Promise<void>;
+  /** Resolves once the source can play; rejects with code "INTERRUPTED" when a newer load or a stop came. */
+  load(o: { url: string }): Promise<{ durationMs: number | null }>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  seek(o: { positionMs: number }): Promise<void>;
+  setSpeed(o: { speed: number }): Promise<void>;
+  /** What the notification shows; null fields clear it. */
+  setMetadata(o: {
+    id: string | null;
+    title: string | null;
+    artUri: string | null;
+    durationMs: number | null;
+  }): Promise<void>;
+  addListener(event: 'state', cb: (e: NativePlayerEvent) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'position', cb: (e: NativePlayerEvent) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'error', cb: (e: { message: string }) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'command', cb: (e: NativeCommandEvent) => void): Promise<PluginListenerHandle>;
+}
+
+const PROCESSING: ReadonlySet<string> = new Set(['idle', 'loading', 'buffering', 'ready', 'completed']);
+const num = (v: unknown, fallback: number): number =>
+  typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+
+function toCommand(e: NativeCommandEvent): SessionCommand | null {
+  switch (e.type) {
+    case 'play':
+    case 'pause':
+    case 'stop':
+    case 'previous':
+    case 'next':
+    case 'dismiss':
+    case 'taskRemoved':
+    case 'fastForward':
+    case 'rewind':
+      return { type: e.type };
+    case 'seek':
+      return typeof e.positionMs === 'number'
+        ? { type: 'seek', positionMs: Math.max(0, e.positionMs) }
+        : null;
+    case 'seekForward':
+    case 'seekBackward':
+      return { type: e.type, begin: e.begin === true };
+    case 'mediaButton':
+      return e.button === 'next' || e.button === 'previous' || e.button === 'media'
+        ? { type: 'mediaButton', button: e.button }
+        : null;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Inside the Android app: the native player and media session of our plugin. The native side owns
+ * the notification; this side mirrors the player's snapshots so the handler can read them at once.
+ */
+export function createAndroidAudioPort(plugin: AudioPlayerPlugin, now: () => number = Date.now): AudioPort {
+  const stateE = new Emitter<PlayerState>();
+  const eventE = new Emitter<void>();
+  const durationE = new Emitter<number | null>();
+  const positionE = new Emitter<number>();
+  const errorE = new Emitter<string>();
+  const commandE = new Emitter<SessionCommand>();
+
+  let snap: NativePlayerEvent = {
+    playing: false,
+    processingState: 'idle',
+    positionMs: 0,
+    bufferedMs: 0,
+    durationMs: null,
+    speed: 1,
+  };
+  let snapAt = now();
+  let state: PlayerState = { playing: false, processingState: 'idle' };
+  let loadNo = 0;
+  let listening: Promise<unknown> | null = null;
+
+  const position = () => {
+    const base = snap.positionMs;
+    if (!snap.playing || snap.processingState !== 'ready') return base;
+    const p = base + Math.floor((now() - snapAt) * snap.speed);
+    return snap.durationMs === null ? p : Math.min(p, snap.durationMs);
+  };
+
+  const take = (e: NativePlayerEvent) => {
+    const processingState = PROCESSING.has(e.processingState) ? e.processingState : snap.processingState;
+    const durationMs = typeof e.durationMs === 'number' && e.durationMs >= 0 ? e.durationMs : null;
+    const durationChanged = durationMs !== snap.durationMs;
+    snap = {
+      playing: e.playing === true,
+      processingState,
+      positionMs: Math.max(0, num(e.positionMs, snap.positionMs)),
+      bufferedMs: Math.max(0, num(e.bufferedMs, snap.bufferedMs)),
+      durationMs,
+      speed: num(e.speed, snap.speed),
+    };
+    snapAt = now();
+    if (durationChanged) durationE.emit(durationMs);
+    const changed = state.playing !== snap.playing || state.processingState !== snap.processingState;
+    state = { playing: snap.playing, processingState: snap.processingState };
+    eventE.emit();
+    if (changed) stateE.emit(state);
+  };
+
+  const listen = () => {
+    listening ??= Promise.all([
+      plugin.addListener('state', take),
+      plugin.addListener('position', (e) => {
+        take(e);
+        positionE.emit(snap.positionMs);
+      }),
+      plugin.addListener('error', (e) =>
+        errorE.emit(typeof e.message === 'string' ? e.message : '音频播放失败'),
+      ),
+      plugin.addListener('command', (e) => {
+        const c = toCommand(e);
+        if (c) commandE.emit(c);
+      }),
+    ]);
+    return listening;
+  };
+
+  return {
+    configureSession: () => Promise.resolve(),
+    startSession: async () => {
+      await listen();
+      await plugin.start();
+    },
+    load: async (url) => {
+      const no = ++loadNo;
+      try {
+        const { durationMs } = await plugin.load({ url });
+        if (no !== loadNo) throw new AudioLoadInterrupted();
+        return typeof durationMs === 'number' && durationMs >= 0 ? durationMs : null;
+      } catch (e) {
+        if (no !== loadNo || (e as { code?: unknown } | null)?.code === 'INTERRUPTED')
+          throw new AudioLoadInterrupted();
+        const message = (e as { message?: unknown } | null)?.message;
+        throw new Error(typeof message === 'string' && message ? message : '音频加载失败');
+      }
+    },
+    play: () => plugin.play(),
+    pause: () => plugin.pause(),
+    stop: () => {
+      loadNo++;
+      return plugin.stop();
+    },
+    seek: async (positionMs) => {
+      await plugin.seek({ positionMs: Math.max(0, Math.round(positionMs)) });
+      positionE.emit(Math.max(0, Math.round(positionMs)));
+    },
+    setSpeed: (speed) => plugin.setSpeed({ speed }),
+    get state() {
+      return state;
+    },
+    get positionMs() {
+      return position();
+    },
+    get bufferedMs() {
+      return snap.bufferedMs;
+    },
+    get durationMs() {
+      return snap.durationMs;
+    },
+    get speed() {
+      return snap.speed;
+    },
+    onState: (cb) => stateE.on(cb),
+    onEvent: (cb) => eventE.on(() => cb()),
+    onDuration: (cb) => durationE.on(cb),
+    onPosition: (cb) => positionE.on(cb),
+    onError: (cb) => errorE.on(cb),
+    setSessionMetadata: (m: SessionMetadata | null) => {
+      void plugin
+        .setMetadata({
+          id: m?.id ?? null,
+          title: m?.title ?? null,
+          artUri: m?.artUri ?? null,
+          durationMs: m?.durationMs ?? null,
+        })
+        .catch((e: unknown) => console.error('audio: the notification refused the item', e));
+    },
+    // The native player drives the notification's state itself.
+    setSessionState: (_s: SessionState) => undefined,
+    onCommand: (cb) => commandE.on(cb),
+  };
+}
