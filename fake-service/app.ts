@@ -12,7 +12,7 @@ export function createApp(ctx: FakeContext): Hono<FakeEnv> {
   app.use('*', cors(ctx));
   app.use('*', pipeline(ctx));
   app.route('/__fake', controlRoutes(ctx));
-  app.route('/media', mediaRoutes());
+  app.route('/media', mediaRoutes(ctx));
   app.route('/', serviceRoutes(ctx));
   app.notFound((c) => c.json({ code: 404, msg: `no such endpoint: ${c.req.method} ${c.req.path}` }, 404));
   app.onError((err, c) => {

@@ -50,6 +50,9 @@ export function fakeClient(url: string) {
       return all.filter((r) => (path.endsWith('*') ? r.path.startsWith(path.slice(0, -1)) : r.path === path));
     },
     clearRequests: () => call<void>(base, 'DELETE', '/__fake/requests'),
+    /** Lets the held bytes of `/media/held/<key>/...` go. */
+    releaseMedia: (key: string) =>
+      call<void>(base, 'POST', `/__fake/media/${encodeURIComponent(key)}/release`),
     codes,
     /** The newest one-time code sent to `account` (optionally of one code type). */
     lastCode: async (account: string, codeType?: string) => {

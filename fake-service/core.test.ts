@@ -170,6 +170,38 @@ describe('media', () => {
     expect((await get('/media/video/0.webm')).status).toBe(404);
   });
 
+  it('serves an HLS playlist of silent MP3 segments that add up to its length', async () => {
+    const list = await get('/media/hls/4.m3u8');
+    expect(list.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+    const text = await list.text();
+    const lengths = [...text.matchAll(/#EXTINF:([0-9.]+),\n(\S+)/g)];
+    expect(lengths.map((m) => m[2])).toEqual(['4/0.mp3', '4/1.mp3', '4/2.mp3']);
+    expect(lengths.reduce((sum, m) => sum + Number(m[1]), 0)).toBeCloseTo(4, 1);
+    expect(text.trimEnd().endsWith('#EXT-X-ENDLIST')).toBe(true);
+    const segment = new Uint8Array(await (await get('/media/hls/4/0.mp3')).arrayBuffer());
+    expect(segment.length).toBe(50 * 144);
+    expect([...segment.subarray(144, 148)]).toEqual([0xff, 0xfb, 0x18, 0xc0]);
+    expect((await get('/media/hls/4/3.mp3')).status).toBe(404);
+  });
+
+  it('holds the second half of a held audio until the test releases it', async () => {
+    const size = 44 + 2 * 8000;
+    const head = await get('/media/held/k1/2.wav', { headers: { range: 'bytes=0-99' } });
+    expect(head.status).toBe(206);
+    expect((await head.arrayBuffer()).byteLength).toBe(100);
+    let arrived = false;
+    const tail = get('/media/held/k1/2.wav', { headers: { range: `bytes=${size - 10}-` } })
+      .then((r) => r.arrayBuffer())
+      .then((b) => {
+        arrived = true;
+        return b.byteLength;
+      });
+    await get('/media/audio/1.wav');
+    expect(arrived).toBe(false);
+    await ctl.releaseMedia('k1');
+    expect(await tail).toBe(10);
+  });
+
   it('draws the same cover for the same id', async () => {
     const a = await (await get('/media/cover/w7.png')).arrayBuffer();
     const b = await (await get('/media/cover/w7.png')).arrayBuffer();

@@ -5,6 +5,7 @@ import { createApp } from './app';
 import type { FakeContext } from './context';
 import { FaultTable } from './http/faults';
 import { RequestLog } from './http/log';
+import { MediaHolds } from './media/holds';
 import { FakeState } from './state/store';
 
 export interface FakeServiceOptions {
@@ -32,8 +33,10 @@ export function startFakeService(opts: FakeServiceOptions = {}): Promise<Running
     faults: new FaultTable(),
     log: new RequestLog(),
     state: new FakeState(''),
+    holds: new MediaHolds(),
     reset() {
       ctx.faults.clear();
+      ctx.holds.clear();
       ctx.log.clear();
       ctx.state = new FakeState(ctx.baseUrl);
     },

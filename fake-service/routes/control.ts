@@ -38,6 +38,10 @@ export function controlRoutes(ctx: FakeContext): Hono<FakeEnv> {
     return c.json(done);
   });
   r.get('/faults', (c) => c.json(ctx.faults.list()));
+  r.post('/media/:key/release', (c) => {
+    ctx.holds.release(c.req.param('key'));
+    return c.json(done);
+  });
   r.delete('/faults', (c) => {
     ctx.faults.clear();
     return c.json(done);

@@ -1,13 +1,71 @@
 // Media the fake makes itself: audio of any length, covers.
 import { Hono } from 'hono';
-import type { FakeEnv } from '../context';
+import type { FakeContext, FakeEnv } from '../context';
 import { coverPng, coverSvg } from '../media/cover';
-import { rangedAnswer } from '../media/range';
+import { hlsPlaylist, hlsSegments, silentMp3 } from '../media/mp3';
+import { parseRange, rangedAnswer } from '../media/range';
 import { MAX_WAV_SECONDS, wavSize, wavSlice } from '../media/wav';
 import { MAX_VIDEO_SECONDS, webmFor } from '../media/webm';
 
-export function mediaRoutes(): Hono<FakeEnv> {
+const MAX_HLS_SECONDS = 3600;
+
+const seconds = (file: string, ext: string, max: number): number | null => {
+  const n = Number(file.slice(0, -ext.length));
+  return n > 0 && n <= max ? n : null;
+};
+
+export function mediaRoutes(ctx: FakeContext): Hono<FakeEnv> {
   const r = new Hono<FakeEnv>();
+
+  // An HLS playlist of silent MP3 segments, and its segments.
+  r.get('/hls/:file{[0-9]+(\\.[0-9]+)?\\.m3u8}', (c) => {
+    const file = c.req.param('file');
+    const s = seconds(file, '.m3u8', MAX_HLS_SECONDS);
+    if (s === null) return c.text('bad length', 404);
+    return c.body(hlsPlaylist(s, file.slice(0, -'.m3u8'.length)), 200, {
+      'content-type': 'application/vnd.apple.mpegurl',
+      'cache-control': 'no-cache',
+    });
+  });
+  r.get('/hls/:length{[0-9]+(\\.[0-9]+)?}/:segment{[0-9]+\\.mp3}', (c) => {
+    const s = Number(c.req.param('length'));
+    const n = Number(c.req.param('segment').slice(0, -'.mp3'.length));
+    const frames = s > 0 && s <= MAX_HLS_SECONDS ? hlsSegments(s)[n] : undefined;
+    if (frames === undefined) return c.text('no such segment', 404);
+    return c.body(silentMp3(frames), 200, { 'content-type': 'audio/mpeg', 'cache-control': 'no-cache' });
+  });
+
+  // Audio whose second half waits until the test releases the key: playback runs dry, then recovers.
+  r.get('/held/:key{[A-Za-z0-9_-]+}/:file{[0-9]+(\\.[0-9]+)?\\.wav}', (c) => {
+    const s = seconds(c.req.param('file'), '.wav', MAX_WAV_SECONDS);
+    if (s === null) return c.text('bad length', 404);
+    const key = c.req.param('key');
+    const size = wavSize(s);
+    const holdAt = Math.floor(size / 2);
+    const range = parseRange(c.req.header('range'), size);
+    if (range.kind === 'bad')
+      return rangedAnswer(c.req.header('range'), size, 'audio/wav', () => new Uint8Array());
+    const start = range.kind === 'part' ? range.start : 0;
+    const end = range.kind === 'part' ? range.end : size - 1;
+    const body = new ReadableStream<Uint8Array>({
+      async start(out) {
+        if (start < holdAt) out.enqueue(wavSlice(s, start, Math.min(end, holdAt - 1)));
+        if (end >= holdAt) {
+          await ctx.holds.wait(key);
+          out.enqueue(wavSlice(s, Math.max(start, holdAt), end));
+        }
+        out.close();
+      },
+    });
+    const headers: Record<string, string> = {
+      'content-type': 'audio/wav',
+      'accept-ranges': 'bytes',
+      'cache-control': 'no-cache',
+      'content-length': String(end - start + 1),
+    };
+    if (range.kind === 'part') headers['content-range'] = `bytes ${start}-${end}/${size}`;
+    return new Response(body, { status: range.kind === 'part' ? 206 : 200, headers });
+  });
 
   r.on(['GET', 'HEAD'], '/audio/:file{[0-9]+(\\.[0-9]+)?\\.wav}', (c) => {
     const seconds = Number(c.req.param('file').slice(0, -'.wav'.length));
