@@ -21,7 +21,10 @@ import {
   type SessionCommand,
 } from '@/platform/audio/audio_port';
 import { audioPort } from '@/platform/audio';
+import { logger, logTo } from '@/platform/log';
 import { Rx, type Observable, type Unsubscribe } from '@/platform/state/rx';
+
+const log = logger('audio');
 
 export { isLoadInterrupted, AudioLoadInterrupted };
 
@@ -169,7 +172,7 @@ export class MyAudioHandler {
     this.durationStream = new Rx(player.durationMs);
     this._initCompleter = this._init();
     // Callers that wait see a failure of their own; this one is only logged.
-    this._initCompleter.catch((e: unknown) => console.error('audio: set-up failed', e));
+    this._initCompleter.catch(logTo(log, 'set-up failed'));
   }
 
   get playlist(): readonly DramaItem[] {
@@ -381,7 +384,7 @@ export class MyAudioHandler {
       const worksId = idText(episode.worksId);
       void this._deps
         .addDramaPlayHistory({ dramaId: id, playSeek: 0, slug: this._playlistSlug, worksId: worksId ?? '' })
-        .catch((e: unknown) => console.error(`Error playing item: ${String(e)}`));
+        .catch((e: unknown) => log.failed('Error playing item', e));
       await this.setUrl(url, {
         id,
         cover: episode.coverUrl,
@@ -389,9 +392,9 @@ export class MyAudioHandler {
         title: episode.title,
         worksId,
       });
-      void this.play().catch((e: unknown) => console.error(`Error playing item: ${String(e)}`));
+      void this.play().catch((e: unknown) => log.failed('Error playing item', e));
     } catch (e) {
-      if (!isLoadInterrupted(e)) console.error(`Error playing item: ${String(e)}`);
+      if (!isLoadInterrupted(e)) log.failed('Error playing item', e);
     }
   }
 
@@ -429,9 +432,7 @@ export class MyAudioHandler {
     this._continuousSeek = null;
     if (!begin || this.nowPlayingItem.value?.duration == null) return;
     const step = () => {
-      void this.seek(this._target(direction * SEEK_STEP_MS)).catch((e: unknown) =>
-        console.error('audio: seeking failed', e),
-      );
+      void this.seek(this._target(direction * SEEK_STEP_MS)).catch(logTo(log, 'seeking failed'));
       this._continuousSeek = setTimeout(step, 1000);
     };
     step();
@@ -439,8 +440,7 @@ export class MyAudioHandler {
 
   /** What the media-session service forwards. */
   handleCommand(c: SessionCommand): void {
-    const run = (p: Promise<void> | void) =>
-      void Promise.resolve(p).catch((e: unknown) => console.error(`audio: ${c.type} failed`, e));
+    const run = (p: Promise<void> | void) => void Promise.resolve(p).catch(logTo(log, `${c.type} failed`));
     switch (c.type) {
       case 'play':
         return run(this.play());
@@ -535,7 +535,7 @@ export class MyAudioHandler {
         playDuration: seconds,
       });
     } catch (e) {
-      console.error(`Error recording history in AudioManager: ${String(e)}`);
+      log.failed('Error recording history in AudioManager', e);
     }
   }
 }

@@ -9,6 +9,9 @@ import {
   type SessionMetadata,
   type SessionState,
 } from './audio_port';
+import { logger, logTo } from '../log';
+
+const log = logger('audio');
 
 /** A snapshot of the native player, sent on every change and once a second while it plays. */
 export interface NativePlayerEvent {
@@ -211,7 +214,7 @@ export function createAndroidAudioPort(plugin: AudioPlayerPlugin, now: () => num
           artUri: m?.artUri ?? null,
           durationMs: m?.durationMs ?? null,
         })
-        .catch((e: unknown) => console.error('audio: the notification refused the item', e));
+        .catch(logTo(log, 'the notification refused the item'));
     },
     // The native player drives the notification's state itself.
     setSessionState: (_s: SessionState) => undefined,

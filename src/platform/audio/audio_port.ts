@@ -1,6 +1,10 @@
 // What the background audio handler needs of the device: one network audio player and the
 // media session (notification, lock screen, headset). Times are whole milliseconds.
 
+import { logger } from '../log';
+
+const log = logger('audio');
+
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
 /** The player's state. `playing` is the listener's intent: it stays set when the end is reached. */
@@ -108,7 +112,7 @@ export class Emitter<T> {
       try {
         cb(v);
       } catch (e) {
-        console.error('audio: a listener failed', e);
+        log.error('a listener failed', e);
       }
     }
   }

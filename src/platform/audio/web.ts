@@ -8,6 +8,9 @@ import {
   type SessionMetadata,
   type SessionState,
 } from './audio_port';
+import { logger } from '../log';
+
+const log = logger('audio');
 
 /** A load that shows no metadata in this time fails, so the screens never wait for good. */
 export const LOAD_TIMEOUT_MS = 30_000;
@@ -96,7 +99,7 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
       const name = (e as { name?: string } | null)?.name;
       // A pause or a new source ended this attempt: not a failure.
       if (name === 'AbortError') return;
-      console.error('audio: the element refused to play', e);
+      log.error('the element refused to play', e);
       setState({ playing: false });
     });
   };
@@ -259,7 +262,7 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
       });
       if (isHlsUrl(url)) {
         attachHls(a, url, no).catch((e: unknown) => {
-          console.error('audio: loading the HLS player failed', e);
+          log.error('loading the HLS player failed', e);
           if (no === loadNo) fail('音频加载失败');
         });
       } else {
@@ -348,7 +351,7 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
           position: Math.min(Math.max(0, s.positionMs), duration) / 1000,
         });
       } catch (e) {
-        console.error('audio: the media session refused the position', e);
+        log.error('the media session refused the position', e);
       }
     },
     onCommand: (cb) => commandE.on(cb),
