@@ -83,7 +83,7 @@ beforeEach(async () => {
  * - strictModel: null gives null, anything but an object fails the call;
  * - list: an array read element by element; anything else gives [];
  * - object / strictObject: the answer object unchanged, a non-object gives null / fails;
- * - raw / login: the answer as it comes; only login also takes 11001;
+ * - raw / login: the answer as it comes; only login (and the code senders) also take 11001;
  * - count, claimable: fixed shapes; post: nothing, whatever happens;
  * - toggle: whether the service took it (any answer the door hands on), false on every failure.
  */
@@ -401,7 +401,7 @@ const rows: Row[] = [
     path: '/public-api/sendSmsVerificationCode',
     body: `{"phone":"${phone}","codeType":"login","captchaVerification":"cv1"}`,
     flags: 'E',
-    kind: 'raw',
+    kind: 'login',
   },
   {
     name: 'sendEmailVerificationCode',
@@ -410,7 +410,7 @@ const rows: Row[] = [
     path: '/public-api/sendEmailVerificationCode',
     body: '{"phone":"a@b.cn","codeType":"register","captchaVerification":"cv2"}',
     flags: 'E',
-    kind: 'raw',
+    kind: 'login',
   },
   {
     name: 'resetPassword',

@@ -1,9 +1,9 @@
 import { apiRequest } from '@/utils/api_request';
-import type { JsonValue } from '@/utils/json';
+import { isLosslessNumber, type JsonValue } from '@/utils/json';
 import { getRaw, postRaw } from './results';
 
 // Login, registration, verification codes and the profile and balance reads. The three login calls
-// also take the must-register answer, which reaches them as the number 11001.
+// and the two code senders also take the must-register answer, which reaches them as the number 11001.
 
 export function getUserInfo(): Promise<JsonValue | null> {
   return getRaw('/member/getUserInfo');
@@ -15,7 +15,16 @@ export function getMemberAccount(): Promise<JsonValue | null> {
 
 /** Either kind of account, an e-mail address too, travels under "phone", as the service expects. */
 const requestCode = (path: string, account: string, codeType: string, captchaVerification: string) =>
-  postRaw(path, { data: { phone: account, codeType, captchaVerification } });
+  apiRequest.post(path, {
+    data: { phone: account, codeType, captchaVerification },
+    expect: 'any',
+    acceptRegisterCode: true,
+  });
+
+/** Whether an answer of these calls is the must-register code. */
+export function isMustRegister(answer: JsonValue | null): boolean {
+  return isLosslessNumber(answer) && answer.value === '11001';
+}
 
 export function sendSmsVerificationCode(
   account: string,
