@@ -133,3 +133,11 @@ export function showToast(message: string): Snackbar {
     durationMs: 3000,
   });
 }
+
+/** The plain message: "提示" over the text in the default look (grey card, dark text), at the top, 3 s. */
+export function showPlain(
+  message: string,
+  margin: readonly [number, number, number, number] = [10, 10, 10, 0],
+): Snackbar {
+  return snackbars.show({ title: '提示', message, position: 'top', margin, durationMs: 3000 });
+}

@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState } from 'react';
+import { sendEmailVerificationCode, sendSmsVerificationCode } from '@/api/login';
+import { CustomCaptcha } from '@/components/custom_captcha';
+import type { JsonValue } from '@/utils/json';
+import { useCountdown } from './use_countdown';
+import styles from './code_sender.module.css';
+
+/** Sends a one-time code: by e-mail when the account holds "@", else by SMS; the account goes unchanged. */
+export function sendCodeTo(
+  account: string,
+  codeType: string,
+  verification: string,
+): Promise<JsonValue | null> {
+  return account.includes('@')
+    ? sendEmailVerificationCode(account, codeType, verification)
+    : sendSmsVerificationCode(account, codeType, verification);
+}
+
+export interface CodeSender {
+  sending: boolean;
+  countdown: number;
+  /**
+   * The captcha first; on a pass the code request with the code type of that moment. `counts`
+   * says whether an answer starts the countdown (default: any non-null one).
+   */
+  send(account: string, codeType: () => string, counts?: (answer: JsonValue) => boolean): void;
+}
+
+/** The send control's state: sending while a request runs, then `seconds` of countdown. */
+export function useCodeSender(seconds: number): CodeSender {
+  const [sending, setSending] = useState(false);
+  const { countdown, start } = useCountdown();
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const send: CodeSender['send'] = (account, codeType, counts = () => true) => {
+    CustomCaptcha.show(({ token }) => {
+      if (!alive.current) return;
+      setSending(true);
+      void (async () => {
+        try {
+          const answer = await sendCodeTo(account, codeType(), token);
+          if (alive.current && answer !== null && counts(answer)) start(seconds);
+        } catch (e) {
+          console.error('Code request failed: ', e instanceof Error ? e.name : typeof e);
+        } finally {
+          if (alive.current) setSending(false);
+        }
+      })();
+    });
+  };
+
+  return { sending, countdown, send };
+}
+
+/** The control at the end of a code row: a spinner, the seconds left, or "获取验证码". */
+export function SendCodeControl({
+  sender,
+  onSend,
+  countColor,
+}: {
+  sender: Pick<CodeSender, 'sending' | 'countdown'>;
+  onSend: () => void;
+  /** CSS colour of the seconds left. */
+  countColor: string;
+}) {
+  return (
+    <div className={styles.control} data-send-code>
+      <span className={styles.divider} />
+      {sender.sending ? (
+        <span className={styles.spinner} role="progressbar" aria-label="发送中" />
+      ) : sender.countdown > 0 ? (
+        <span className={styles.count} style={{ color: countColor }} data-countdown>
+          {`${sender.countdown}s`}
+        </span>
+      ) : (
+        <button type="button" className={styles.send} onClick={onSend}>
+          获取验证码
+        </button>
+      )}
+    </div>
+  );
+}
