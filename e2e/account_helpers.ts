@@ -1,0 +1,39 @@
+import { expect, type Page } from '@playwright/test';
+import type { FakeClient } from '../fake-service/client';
+import { openMain, toNamed, topRoute } from './helpers';
+
+/** Opens the main page, then the login page on top of it. */
+export async function openLogin(page: Page, below: string[] = []): Promise<void> {
+  await openMain(page);
+  for (const name of below) await toNamed(page, name);
+  await toNamed(page, '/login');
+  await expect(page.locator('[data-route="/login"] [data-page="LoginPage"]')).toBeVisible();
+}
+
+/** Drags the captcha's thumb `dx` pixels to the right with the mouse, once its puzzle shows. */
+export async function dragCaptcha(page: Page, dx: number): Promise<void> {
+  await expect(page.locator('[data-captcha-box]')).toHaveAttribute('data-state', 'ready');
+  const box = (await page.locator('[data-captcha-thumb]').boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** Solves the captcha that shows: the slider goes to the newest puzzle's gap. */
+export async function solveCaptcha(page: Page, fake: FakeClient): Promise<void> {
+  await expect(page.locator('[data-captcha-box]')).toHaveAttribute('data-state', 'ready');
+  const { x } = await fake.lastPuzzle();
+  await dragCaptcha(page, x);
+  // Gone from the stack (a paused clock may hold its exit animation on screen).
+  await expect(page.locator('[data-kind="dialog"]:not([aria-hidden="true"]) [data-captcha]')).toHaveCount(0);
+}
+
+/** The body of each request to `path`, parsed. */
+export async function bodies(fake: FakeClient, path: string): Promise<Array<Record<string, unknown>>> {
+  return (await fake.requests(path)).map((r) => JSON.parse(r.body ?? 'null') as Record<string, unknown>);
+}
+
+export { topRoute };
