@@ -4,6 +4,9 @@ import { CustomCaptcha } from '@/components/custom_captcha';
 import type { JsonValue } from '@/utils/json';
 import { useCountdown } from './use_countdown';
 import styles from './code_sender.module.css';
+import { logger, onlyKind } from '@/platform/log';
+
+const log = logger('code request');
 
 /** Sends a one-time code: by e-mail when the account holds "@", else by SMS; the account goes unchanged. */
 export function sendCodeTo(
@@ -47,7 +50,7 @@ export function useCodeSender(seconds: number): CodeSender {
           const answer = await sendCodeTo(account, codeType(), token);
           if (alive.current && answer !== null && counts(answer)) start(seconds);
         } catch (e) {
-          console.error('Code request failed: ', e instanceof Error ? e.name : typeof e);
+          log.error('the code request failed', onlyKind(e));
         } finally {
           if (alive.current) setSending(false);
         }

@@ -1,4 +1,7 @@
 import { ecb } from '@noble/ciphers/aes.js';
+import { logger } from '@/platform/log';
+
+const log = logger('captcha');
 
 // What the captcha sends: the slider position on the service's 0..270 track, written and
 // enciphered exactly as the service reads it.
@@ -42,8 +45,8 @@ export function encrypt(plain: string, key: string): string {
     const enc = new TextEncoder();
     return base64(ecb(enc.encode(key)).encrypt(enc.encode(plain)));
   } catch (e) {
-    // The error names the key's length at most, never the key.
-    console.error(`Encrypt error: ${e instanceof Error ? e.message : String(e)}`);
+    // The cipher's error names the key's length at most, never the key.
+    log.failed('Encrypt error', e);
     return plain;
   }
 }

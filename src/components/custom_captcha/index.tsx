@@ -6,6 +6,9 @@ import { apiRequest } from '@/utils/api_request';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/utils/json';
 import { encryptIfKeyed, FULL_WIDTH, pointText, sliderX, THUMB } from './captcha_codec';
 import styles from './custom_captcha.module.css';
+import { logger, logTo } from '@/platform/log';
+
+const log = logger('captcha');
 
 export interface CaptchaPass {
   /** The verification string the code request sends as "captchaVerification". */
@@ -72,10 +75,6 @@ function pictureUrl(b64: string): string {
   return URL.createObjectURL(new Blob([bytes]));
 }
 
-function errorName(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
-}
-
 /** Closes one stack entry: popped when it is on top, else taken out. */
 export function closeEntry(entry: Entry | null): void {
   if (!entry || !nav.contains(entry)) return;
@@ -138,7 +137,7 @@ export function CustomCaptcha({ onSuccess, onFail }: CustomCaptchaProps) {
         else for (const u of [patch.background, patch.piece]) if (u) URL.revokeObjectURL(u);
       }
     } catch (e) {
-      console.error(`Captcha error: ${errorName(e)}`);
+      log.failed('Captcha error', e);
       update({ error: LOAD_FAILED });
     } finally {
       update({ loading: false });
@@ -182,7 +181,7 @@ export function CustomCaptcha({ onSuccess, onFail }: CustomCaptchaProps) {
         fail(typeof msg === 'string' ? msg : '验证失败');
       }
     } catch (e) {
-      console.error(`Check error: ${errorName(e)}`);
+      log.failed('Check error', e);
       fail();
     } finally {
       update({ verifying: false });
@@ -323,7 +322,7 @@ function stateName(v: State): string {
 CustomCaptcha.show = (onSuccess: (result: CaptchaPass) => void): void => {
   void nav
     .dialog(() => <CustomCaptcha onSuccess={onSuccess} onFail={() => {}} />, { barrierDismissible: true })
-    .catch((e: unknown) => console.error('captcha: the dialog failed', e));
+    .catch(logTo(log, 'the dialog failed'));
 };
 
 export default CustomCaptcha;

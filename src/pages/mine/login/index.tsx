@@ -17,18 +17,16 @@ import { useRx } from '@/platform/state/use_rx';
 import { kv } from '@/platform/storage';
 import { isJsonObject, type JsonValue } from '@/utils/json';
 import styles from './login.module.css';
+import { logger, logTo, onlyKind } from '@/platform/log';
 
 const INVITATION_KEY = 'invitation_code';
+const log = logger('login');
 
 /** The login token of an answer: a non-empty text, or nothing (no login). */
 function tokenOf(answer: JsonValue): string | null {
   if (!isJsonObject(answer) || !Object.prototype.hasOwnProperty.call(answer, 'token')) return null;
   const t = answer.token;
   return typeof t === 'string' && t !== '' ? t : null;
-}
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
 }
 
 /** Login by password or code, and registration; starts in registration mode when asked. */
@@ -69,7 +67,7 @@ export function LoginPage({ isRegister }: { isRegister: boolean }) {
         const v = store.getString(INVITATION_KEY);
         if (alive.current && v) setInvitation(v);
       })
-      .catch((e: unknown) => console.error('login: reading the invitation code failed', errorName(e)));
+      .catch((e: unknown) => log.error('reading the invitation code failed', onlyKind(e)));
     return () => {
       alive.current = false;
     };
@@ -95,7 +93,7 @@ export function LoginPage({ isRegister }: { isRegister: boolean }) {
       try {
         mine.userInfo.value = UserInfo.fromJson(user);
       } catch (e) {
-        console.error('login: reading the profile failed', errorName(e));
+        log.error('reading the profile failed', e);
       }
     }
     // A login that lands after the listener left keeps the session and moves nobody.
@@ -105,16 +103,13 @@ export function LoginPage({ isRegister }: { isRegister: boolean }) {
       /* what was opened above the login page goes first */
     }
     if (nav.entries.length > 1) nav.pop();
-    else
-      void nav
-        .offAllNamed('/')
-        .catch((e: unknown) => console.error('login: opening the main page failed', e));
+    else void nav.offAllNamed('/').catch(logTo(log, 'opening the main page failed'));
   };
 
   const run = (call: () => Promise<JsonValue | null>) => {
     void call()
       .then(handleAuthResponse)
-      .catch((e: unknown) => console.error('login: the request failed', errorName(e)));
+      .catch((e: unknown) => log.error('the request failed', onlyKind(e)));
   };
 
   const handleLogin = () => {
