@@ -1,4 +1,3 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { isNative } from './device';
 import { kv } from './storage';
 
@@ -14,10 +13,13 @@ export interface TokenStore {
   remove(): Promise<void>;
 }
 
+// The plugin's code is loaded only on Android: the browser never needs it.
+const secureStorage = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+
 const secure: TokenStore = {
-  read: () => SecureStorage.getItem(KEY),
-  write: (token) => SecureStorage.setItem(KEY, token),
-  remove: () => SecureStorage.removeItem(KEY),
+  read: async () => (await secureStorage()).getItem(KEY),
+  write: async (token) => (await secureStorage()).setItem(KEY, token),
+  remove: async () => (await secureStorage()).removeItem(KEY),
 };
 
 const plain: TokenStore = {

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { isNative } from '../device';
 import { nav } from './navigator';
 import { logger, logTo } from '../log';
@@ -11,10 +10,15 @@ const log = logger('back');
  */
 export function installBackHandling(): void {
   if (isNative()) {
-    void App.addListener('backButton', () => {
-      if (nav.top?.refusesBack || nav.isTerminal) return;
-      if (!nav.back()) void App.minimizeApp().catch(logTo(log, 'minimize failed'));
-    }).catch(logTo(log, 'listener failed'));
+    // The app plugin is loaded only on Android, so the browser's entry stays without it.
+    void import('@capacitor/app')
+      .then(({ App }) =>
+        App.addListener('backButton', () => {
+          if (nav.top?.refusesBack || nav.isTerminal) return;
+          if (!nav.back()) void App.minimizeApp().catch(logTo(log, 'minimize failed'));
+        }),
+      )
+      .catch(logTo(log, 'listener failed'));
     return;
   }
   history.replaceState({ guard: false }, '');
