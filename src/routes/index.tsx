@@ -1,11 +1,8 @@
 import { useEffect } from 'react';
-import { MessageController } from '@/controllers/message_controller';
-import { MineController } from '@/controllers/mine_controller';
 import { nav } from '@/platform/navigation/navigator';
 import { NavigatorView } from '@/platform/navigation/NavigatorView';
 import { RouteObserver } from '@/platform/navigation/route_observer';
 import { SnackbarView } from '@/platform/navigation/SnackbarView';
-import { registry } from '@/platform/state/registry';
 import { AppPages } from './app_pages';
 
 let observer: RouteObserver | null = null;
@@ -24,10 +21,14 @@ export function startNavigation(): void {
   started = true;
   nav.setRoutes(AppPages.routes);
   nav.addObserver(routeObserver());
-  // MessageController first: its init finds or registers the MineController of the run.
-  registry.put(MessageController, new MessageController(), { permanent: true });
-  registry.put(MineController, new MineController(), { permanent: true });
-  void nav.offAllNamed('/splash');
+  // The controllers' code (the HTTP door, the models, the JSON parser) is its own chunk: the
+  // splash in the page's markup covers the moment it takes, and the first screen needs none of it.
+  void import('./binding')
+    .then(({ initialBinding }) => {
+      initialBinding();
+      void nav.offAllNamed('/splash');
+    })
+    .catch((e: unknown) => console.error('start-up: binding failed to load', e));
 }
 
 /** The root view. */

@@ -97,8 +97,10 @@ export function NavigatorView() {
   const shown = useRef<readonly Entry[]>([]);
   const leaving = useRef(new Map<number, Leaving>());
   // The stack the app starts with is its first screen: it shows at once, without coming in.
+  // (The stack may still be empty at the first render, while the start-up code loads.)
   const initial = useRef<ReadonlySet<number> | null>(null);
-  const first = (initial.current ??= new Set(stack.map((e) => e.id)));
+  if (initial.current === null && stack.length > 0) initial.current = new Set(stack.map((e) => e.id));
+  const first = initial.current ?? new Set<number>();
 
   // Found during render, so a leaving entry is never unmounted and mounted again.
   if (shown.current !== stack) {
