@@ -19,7 +19,10 @@ export const AppPages = {
   get routes(): readonly RouteDef[] {
     table ??= Object.freeze([
       constant('/splash', () => <SplashPage />),
-      constant('/', () => <P.MainPage />),
+      // The splash loads the main page and its first tab while it shows, so the hand-off never waits.
+      constant('/', () => <P.MainPage />, {
+        preload: () => Promise.all([P.MainPage.preload(), P.HomeView.preload()]).then(() => undefined),
+      }),
       constant('/login', () => <P.LoginPage {...currentRouteInputs('/login')} />),
       constant('/details', () => <P.DetailsPage {...currentRouteInputs('/details')} />),
       constant('/playing_song', () => <P.PlayingSongPage />, player),

@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+import { handOverBootSplash } from '@/platform/boot_splash';
 import { useEntry } from '@/platform/navigation/entry_context';
 import { usePut } from '@/platform/state/use_put';
 import { SplashController } from './splash_controller';
@@ -8,8 +10,17 @@ import styles from './splash.module.css';
 export function SplashPage() {
   const entry = useEntry();
   usePut(SplashController, () => new SplashController(entry));
+  const picture = useRef<HTMLImageElement>(null);
+  // The page's markup has shown the same picture since the first frame; it goes once this one shows.
+  useEffect(() => handOverBootSplash(picture.current), []);
   return (
-    <div className={styles.picture} style={{ backgroundImage: `url(${asset('lib/assets/splash.png')})` }} />
+    <img
+      ref={picture}
+      className={styles.cover}
+      src={asset('lib/assets/splash.png')}
+      alt=""
+      draggable={false}
+    />
   );
 }
 

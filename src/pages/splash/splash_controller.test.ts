@@ -19,7 +19,7 @@ vi.mock('@/platform/navigation/navigator', async (orig) => {
 
 let restore: ReturnType<typeof setFrameScheduler>;
 
-function setup({ finalMaintenance = true } = {}) {
+function setup({ finalMaintenance = true, preload = () => Promise.resolve() } = {}) {
   const n = new Navigator();
   navHolder.current = n;
   const page = () => createElement('div');
@@ -28,6 +28,7 @@ function setup({ finalMaintenance = true } = {}) {
       name,
       page,
       terminal: finalMaintenance && name === '/app_close',
+      ...(name === '/' ? { preload } : {}),
     })),
   );
   return { n };
@@ -55,36 +56,68 @@ function startSplash(n: Navigator) {
 }
 
 describe('splash hand-off', () => {
-  it('replaces the splash with the main page one second after the first frame, once', () => {
-    const { n } = setup();
+  it('replaces the splash with the main page one second after the first frame, once', async () => {
+    const preload = vi.fn(() => Promise.resolve());
+    const { n } = setup({ preload });
     const replace = vi.spyOn(n, 'replaceEntry');
     const entry = startSplash(n);
     // A rebuild registers again; only the first controller counts.
     registry.put(SplashController, new SplashController(entry), { owner: entry.id });
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(n.entries.map((e) => e.name)).toEqual(['/splash']);
-    vi.advanceTimersByTime(100);
+    await vi.advanceTimersByTimeAsync(100);
     expect(n.entries.map((e) => e.name)).toEqual(['/']);
-    vi.advanceTimersByTime(5000);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(replace).toHaveBeenCalledOnce();
+    expect(preload).toHaveBeenCalledOnce();
   });
 
-  it('replaces the splash itself when a login page opened above it meanwhile', () => {
+  it('stays until the main page can show at once, and goes anyway when its code fails', async () => {
+    let finish!: (ok: boolean) => void;
+    const preload = () =>
+      new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('x')))));
+    for (const ok of [true, false]) {
+      const { n } = setup({ preload });
+      registry.reset();
+      startSplash(n);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(n.entries.map((e) => e.name)).toEqual(['/splash']);
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      finish(ok);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(n.entries.map((e) => e.name)).toEqual(['/']);
+      expect(logged).toHaveBeenCalledTimes(ok ? 0 : 1);
+      logged.mockRestore();
+    }
+  });
+
+  it('replaces the splash itself when a login page opened above it meanwhile', async () => {
     const { n } = setup();
     startSplash(n);
-    vi.advanceTimersByTime(500);
+    await vi.advanceTimersByTimeAsync(500);
     void n.toNamed('/login');
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(n.entries.map((e) => e.name)).toEqual(['/', '/login']);
   });
 
-  it('leaves the maintenance screen alone: the wait ends with the splash', () => {
+  it('leaves the maintenance screen alone: the wait ends with the splash', async () => {
     // Not final here, so the navigator cannot hide a replacement the controller still makes.
     const { n } = setup({ finalMaintenance: false });
     startSplash(n);
-    vi.advanceTimersByTime(500);
+    await vi.advanceTimersByTimeAsync(500);
     void n.offAllNamed('/app_close');
-    vi.advanceTimersByTime(2000);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(n.entries.map((e) => e.name)).toEqual(['/app_close']);
+  });
+
+  it('leaves the maintenance screen alone also when it comes while the main page still loads', async () => {
+    let finish!: () => void;
+    const { n } = setup({ finalMaintenance: false, preload: () => new Promise<void>((r) => (finish = r)) });
+    startSplash(n);
+    await vi.advanceTimersByTimeAsync(1500);
+    void n.offAllNamed('/app_close');
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
     expect(n.entries.map((e) => e.name)).toEqual(['/app_close']);
   });
 });

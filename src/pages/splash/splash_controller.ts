@@ -7,6 +7,7 @@ export const SPLASH_MS = 1000;
 /** Hands the splash over to the main page a second after it first shows. */
 export class SplashController extends Controller {
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
 
   constructor(private readonly route: Entry | null) {
     super();
@@ -19,16 +20,24 @@ export class SplashController extends Controller {
   // Replaces the splash itself, not whatever is on top: a login page or the maintenance
   // screen opened meanwhile must stay.
   _init(): Promise<void> {
-    return new Promise((resolve) => {
+    // The main page's code loads during the hold, so the splash gives way straight to it.
+    const code = nav
+      .preloadNamed('/')
+      .catch((e: unknown) => console.error('splash: main page failed to load', e));
+    const held = new Promise<void>((resolve) => {
       this.timer = setTimeout(() => {
         this.timer = null;
-        if (this.route && nav.contains(this.route)) void nav.replaceEntry(this.route, '/');
         resolve();
       }, SPLASH_MS);
+    });
+    return Promise.all([held, code]).then(() => {
+      if (this.closed || !this.route || !nav.contains(this.route)) return;
+      void nav.replaceEntry(this.route, '/');
     });
   }
 
   override onClose(): void {
+    this.closed = true;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
   }

@@ -25,15 +25,17 @@ class EntryBoundary extends Component<{ children: ReactNode; label: string }, { 
 function EntryView({
   entry,
   leaving,
+  held,
   covered,
   appear,
 }: {
   entry: Entry;
   leaving: boolean;
+  held: boolean;
   covered: boolean;
   appear: boolean;
 }) {
-  const phase = leaving ? styles.exit : appear ? styles.enter : '';
+  const phase = leaving && !held ? styles.exit : leaving || !appear ? '' : styles.enter;
   const style = { '--dur': `${entry.transitionMs}ms` } as CSSProperties;
   const content = (
     <EntryContext.Provider value={entry}>
@@ -88,6 +90,8 @@ interface Leaving {
   entry: Entry;
   index: number;
   timer: ReturnType<typeof setTimeout> | null;
+  /** A replaced page stays still under its newcomer for this long, instead of going out. */
+  holdMs: number | null;
 }
 
 /** Renders the route stack; entries that left stay mounted for their exit animation. */
@@ -104,10 +108,18 @@ export function NavigatorView() {
 
   // Found during render, so a leaving entry is never unmounted and mounted again.
   if (shown.current !== stack) {
-    shown.current.forEach((entry, index) => {
-      if (!stack.includes(entry) && entry.transition !== 'none' && !leaving.current.has(entry.id)) {
-        leaving.current.set(entry.id, { entry, index, timer: null });
-      }
+    const before = shown.current;
+    // Pages that come in now cover the pages they replace: those stay, still, until the
+    // newcomer is in place, so nothing behind them shows meanwhile.
+    const incoming = stack.filter(
+      (e) => e.kind === 'page' && e.transition !== 'none' && !before.includes(e) && !first.has(e.id),
+    );
+    const coverMs = incoming.length > 0 ? Math.max(...incoming.map((e) => e.transitionMs)) : null;
+    before.forEach((entry, index) => {
+      if (stack.includes(entry) || leaving.current.has(entry.id)) return;
+      const holdMs = entry.kind === 'page' ? coverMs : null;
+      if (holdMs === null && entry.transition === 'none') return;
+      leaving.current.set(entry.id, { entry, index, timer: null, holdMs });
     });
     shown.current = stack;
   }
@@ -118,7 +130,7 @@ export function NavigatorView() {
       l.timer = setTimeout(() => {
         leaving.current.delete(l.entry.id);
         force((n) => n + 1);
-      }, l.entry.transitionMs);
+      }, l.holdMs ?? l.entry.transitionMs);
     }
   });
 
@@ -127,13 +139,18 @@ export function NavigatorView() {
     return () => all.forEach((l) => l.timer && clearTimeout(l.timer));
   }, []);
 
-  const rendered: Array<{ entry: Entry; leaving: boolean }> = stack.map((entry) => ({
+  const rendered: Array<{ entry: Entry; leaving: boolean; held: boolean }> = stack.map((entry) => ({
     entry,
     leaving: false,
+    held: false,
   }));
   for (const l of leaving.current.values()) {
     if (stack.includes(l.entry)) continue;
-    rendered.splice(Math.min(l.index, rendered.length), 0, { entry: l.entry, leaving: true });
+    rendered.splice(Math.min(l.index, rendered.length), 0, {
+      entry: l.entry,
+      leaving: true,
+      held: l.holdMs !== null,
+    });
   }
   // A page is covered when any page stands above it in the live stack.
   const topPage = [...stack].reverse().find((e) => e.kind === 'page');
@@ -142,7 +159,7 @@ export function NavigatorView() {
 
   return (
     <div className={styles.stack}>
-      {rendered.map(({ entry, leaving: isLeaving }) => {
+      {rendered.map(({ entry, leaving: isLeaving, held }) => {
         const i = stack.indexOf(entry);
         const covered = !isLeaving && i >= 0 && (entry.kind === 'page' ? i < topIndex : entry !== topEntry);
         return (
@@ -150,6 +167,7 @@ export function NavigatorView() {
             key={entry.id}
             entry={entry}
             leaving={isLeaving}
+            held={held}
             covered={covered}
             appear={!first.has(entry.id)}
           />

@@ -43,6 +43,8 @@ export interface RouteDef {
   name: string;
   /** Builds the page; may read the navigator's current arguments and parameters. */
   page: () => ReactNode;
+  /** Loads the page's code ahead of time, so that opening it shows it at once. */
+  preload?: () => Promise<void>;
   fullscreenDialog?: boolean;
   transition?: Transition;
   refusesBack?: boolean;

@@ -145,6 +145,11 @@ export class Navigator {
     return entry.result;
   }
 
+  /** Loads a named route's code ahead of its opening; settles at once for a route without code of its own. */
+  preloadNamed(name: string): Promise<void> {
+    return this.routes.get(splitName(name).path)?.preload?.() ?? Promise.resolve();
+  }
+
   /** Replaces the top entry with a named route; ignored when the current route has that name, unless duplicates are allowed. */
   offNamed(name: string, opts: NamedOptions & { preventDuplicates?: boolean } = {}): Promise<unknown> {
     const { path } = splitName(name);

@@ -1,0 +1,73 @@
+import { expect, test } from './fixtures';
+import { openMain } from './helpers';
+
+declare global {
+  interface Window {
+    __screens?: string[];
+    __underMain?: string;
+  }
+}
+
+test.describe('start-up frames', () => {
+  test.describe('without any script', () => {
+    test.use({ javaScriptEnabled: false });
+
+    test('the page itself shows the start picture over the whole screen', async ({ page }) => {
+      await page.goto('/');
+      const picture = page.locator('#boot-splash img');
+      await expect(picture).toHaveJSProperty('complete', true);
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      expect(await picture.getAttribute('src')).toBe('/lib/assets/splash.png');
+      expect(await picture.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+      // The picture's own ground shows under it before it has decoded: never a white screen.
+      const ground = await page
+        .locator('#boot-splash')
+        .evaluate((el) => getComputedStyle(el).backgroundImage);
+      expect(ground).toContain('gradient');
+    });
+  });
+
+  test('every state from the first frame to the main page shows a picture or the page itself', async ({
+    page,
+  }) => {
+    // Classifies what is on screen at every frame and after every change of the document.
+    await page.addInitScript(() => {
+      const screens: string[] = [];
+      window.__screens = screens;
+      const now = (): string => {
+        if (document.getElementById('boot-splash')) return 'markup splash';
+        const main = document.querySelector('[data-route="/"]');
+        if (main)
+          return main.querySelector('[data-tab="0"]') && main.querySelector('[data-slot="0"] > *')
+            ? 'main page'
+            : 'blank';
+        const img = document.querySelector<HTMLImageElement>('[data-route="/splash"] img');
+        return img?.complete && img.naturalWidth > 0 ? 'splash' : 'blank';
+      };
+      const note = () => {
+        const s = now();
+        if (screens[screens.length - 1] === s) return;
+        screens.push(s);
+        // What the main page comes in over: the splash, holding still.
+        const splash = document.querySelector('[data-route="/splash"]');
+        if (s === 'main page' && splash) window.__underMain = getComputedStyle(splash).animationName;
+      };
+      let started = false;
+      const frame = () => {
+        if (!started) {
+          // From the first frame on: before it, nothing is painted.
+          started = true;
+          new MutationObserver(note).observe(document, { subtree: true, childList: true, attributes: true });
+          document.addEventListener('load', note, true);
+        }
+        note();
+        if (screens[screens.length - 1] !== 'main page') requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await openMain(page);
+    await expect
+      .poll(() => page.evaluate(() => window.__screens))
+      .toEqual(['markup splash', 'splash', 'main page']);
+  });
+});
