@@ -1,9 +1,12 @@
 import { useEffect } from 'react';
+import { logger, logTo } from '@/platform/log';
 import { nav } from '@/platform/navigation/navigator';
 import { NavigatorView } from '@/platform/navigation/NavigatorView';
 import { RouteObserver } from '@/platform/navigation/route_observer';
 import { SnackbarView } from '@/platform/navigation/SnackbarView';
 import { AppPages } from './app_pages';
+
+const log = logger('start-up');
 
 let observer: RouteObserver | null = null;
 
@@ -28,7 +31,7 @@ export function startNavigation(): void {
       initialBinding();
       void nav.offAllNamed('/splash');
     })
-    .catch((e: unknown) => console.error('start-up: binding failed to load', e));
+    .catch(logTo(log, 'binding failed to load'));
 }
 
 /** The root view. */

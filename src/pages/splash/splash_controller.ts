@@ -1,6 +1,9 @@
 import type { Entry } from '@/platform/navigation/entry';
 import { nav } from '@/platform/navigation/navigator';
+import { logger, logTo } from '@/platform/log';
 import { Controller } from '@/platform/state/controller';
+
+const log = logger('splash');
 
 export const SPLASH_MS = 1000;
 
@@ -21,9 +24,7 @@ export class SplashController extends Controller {
   // screen opened meanwhile must stay.
   _init(): Promise<void> {
     // The main page's code loads during the hold, so the splash gives way straight to it.
-    const code = nav
-      .preloadNamed('/')
-      .catch((e: unknown) => console.error('splash: main page failed to load', e));
+    const code = nav.preloadNamed('/').catch(logTo(log, 'main page failed to load'));
     const held = new Promise<void>((resolve) => {
       this.timer = setTimeout(() => {
         this.timer = null;
