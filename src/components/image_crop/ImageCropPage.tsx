@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { useEntry } from '@/platform/navigation/entry_context';
@@ -34,8 +34,13 @@ async function exportCrop(img: HTMLImageElement, crop: PercentCrop): Promise<Pic
 /** The cropper: a free rectangular frame, starting over the whole picture, with ratio presets. */
 export function ImageCropPage({ image }: { image: PickedImage }) {
   const entry = useEntry();
-  const url = useMemo(() => URL.createObjectURL(new Blob([image.bytes], { type: image.mime })), [image]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  // Made in an effect, so a render React throws away leaves no object URL behind.
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const made = URL.createObjectURL(new Blob([image.bytes], { type: image.mime }));
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [image]);
   const imgRef = useRef<HTMLImageElement>(null);
   const [crop, setCrop] = useState<PercentCrop>();
   const [preset, setPreset] = useState(0);
@@ -84,14 +89,16 @@ export function ImageCropPage({ image }: { image: PickedImage }) {
       </header>
       <div className={styles.stage}>
         <ReactCrop crop={crop} onChange={(_, percent) => setCrop(percent)} keepSelection ruleOfThirds>
-          <img
-            ref={imgRef}
-            className={styles.image}
-            src={url}
-            alt=""
-            onLoad={() => choose(preset)}
-            onError={() => close({ error: new Error('the picture cannot be shown') })}
-          />
+          {url !== null && (
+            <img
+              ref={imgRef}
+              className={styles.image}
+              src={url}
+              alt=""
+              onLoad={() => choose(preset)}
+              onError={() => close({ error: new Error('the picture cannot be shown') })}
+            />
+          )}
         </ReactCrop>
       </div>
       <div className={styles.presets} role="radiogroup" aria-label="比例">

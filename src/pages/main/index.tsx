@@ -1,10 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MessageController } from '@/controllers/message_controller';
 import { MineController } from '@/controllers/mine_controller';
 import { asset } from '@/platform/assets';
 import { useEntry } from '@/platform/navigation/entry_context';
 import { registry } from '@/platform/state/registry';
-import { ever } from '@/platform/state/rx';
 import { useRx } from '@/platform/state/use_rx';
 import { openPlayerFromMain } from '@/routes/app_pages';
 import { HomeView, MinePage, PopularizePage, TheaterPage } from '@/routes/lazy_pages';
@@ -17,15 +16,13 @@ import { readRouteInputs } from '@/routes/route_inputs';
 
 const log = logger('main');
 
-function buildSlot(i: number, main: MainController): ReactNode {
+function buildSlot(i: number, moduleId: string | null): ReactNode {
   switch (i) {
     case 0:
       return <HomeView />;
-    case 1: {
-      const id = main.moduleId.value;
+    case 1:
       // A new module id gives a fresh browse page with fresh state.
-      return <TheaterPage key={id ?? ''} flag={true} moduleId={id} />;
-    }
+      return <TheaterPage key={moduleId ?? ''} flag={true} moduleId={moduleId} />;
     case 3:
       return <PopularizePage isTab={true} />;
     case 4:
@@ -35,43 +32,35 @@ function buildSlot(i: number, main: MainController): ReactNode {
   }
 }
 
-interface MainState {
-  main: MainController;
-  pages: Array<ReactNode | null>;
-  dispose: () => void;
+interface Slots {
+  pages: ReadonlyArray<ReactNode | null>;
+  /** The module id slot 1 was last built for. */
+  moduleId: string | null;
 }
 
-function createState(
-  ownerId: number | null,
-  parameters: Record<string, string>,
-  args: unknown,
-  rebuild: () => void,
-): MainState {
+function registerMain(ownerId: number | null, parameters: Record<string, string>, args: unknown) {
   const main = registry.put(MainController, new MainController(), { owner: ownerId });
   const { tabIndex, moduleId } = readRouteInputs('/', parameters, args);
   main.currentIndex.value = tabIndex;
   main.moduleId.value = moduleId;
-  const pages: Array<ReactNode | null> = [null, null, null, null, null];
-  const selected = main.currentIndex.value;
-  if (selected !== 2) pages[selected] = buildSlot(selected, main);
-  const offIndex = ever(main.currentIndex, (i) => {
-    if (i !== 2 && pages[i] === null) {
-      pages[i] = buildSlot(i, main);
-      rebuild();
-    }
-  });
-  const offModule = ever(main.moduleId, () => {
-    pages[1] = buildSlot(1, main);
-    rebuild();
-  });
-  return {
-    main,
-    pages,
-    dispose: () => {
-      offIndex();
-      offModule();
-    },
-  };
+  return main;
+}
+
+/**
+ * The tab pages, each built on its first visit and kept. Derived while rendering from the
+ * values React subscribes to, so a render React throws away leaves no watcher behind.
+ */
+function useTabPages(current: number, moduleId: string | null) {
+  const [slots, setSlots] = useState<Slots>(() => ({ pages: [null, null, null, null, null], moduleId }));
+  const needsTab = current !== 2 && slots.pages[current] === null;
+  const moduleChanged = slots.moduleId !== moduleId;
+  if (!needsTab && !moduleChanged) return slots.pages;
+  const pages = [...slots.pages];
+  // A new module id gives the browse slot a fresh page even when it is not shown.
+  if (moduleChanged) pages[1] = buildSlot(1, moduleId);
+  if (current !== 2 && pages[current] === null) pages[current] = buildSlot(current, moduleId);
+  setSlots({ pages, moduleId });
+  return pages;
 }
 
 /** Opens the player; when logged in, also refreshes the unread count. */
@@ -94,17 +83,15 @@ function onTap(i: number, main: MainController): void {
 /** The main page: four tab pages over a bar of five slots. */
 export function MainPage() {
   const entry = useEntry();
-  const [, setTick] = useState(0);
-  const [state] = useState(() =>
-    createState(entry?.id ?? null, entry?.parameters ?? {}, entry?.arguments, () => setTick((t) => t + 1)),
-  );
-  useEffect(() => state.dispose, [state]);
-  const current = useRx(state.main.currentIndex);
+  const [main] = useState(() => registerMain(entry?.id ?? null, entry?.parameters ?? {}, entry?.arguments));
+  const current = useRx(main.currentIndex);
+  const moduleId = useRx(main.moduleId);
+  const pages = useTabPages(current, moduleId);
 
   return (
     <div className={styles.page}>
       <div className={styles.body}>
-        {state.pages.map((p, i) => (
+        {pages.map((p, i) => (
           <div key={i} className={styles.slot} hidden={i !== current} data-slot={i}>
             {p}
           </div>
@@ -121,7 +108,7 @@ export function MainPage() {
                 className={`${styles.item} ${selected ? styles.selected : ''}`}
                 data-tab={i}
                 aria-selected={selected}
-                onClick={() => onTap(i, state.main)}
+                onClick={() => onTap(i, main)}
               >
                 {i === 2 ? (
                   <span className={styles.icon} />
