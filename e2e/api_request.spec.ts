@@ -27,7 +27,9 @@ async function pushUnnamed(page: Page) {
 test('a failure shows the standard toast at the top; one that comes meanwhile waits and follows', async ({
   page,
   fake,
+  pageErrors,
 }) => {
+  pageErrors.expect(/^ApiRequest safe-error: GET service code 500 /);
   await openMain(page);
   await fake.client.fault([
     { path: '/t/one', code: 500, msg: '第一条' },
@@ -87,7 +89,9 @@ test('the loading overlay: a light veil with a spinner that a tap does not dismi
 test('code 401 opens the login page from another page, once for two answers, and not on the main page', async ({
   page,
   fake,
+  pageErrors,
 }) => {
+  pageErrors.expect(/^ApiRequest safe-error: GET service code 401 /);
   await openMain(page);
   await fake.client.fault({ path: '/t/*', code: 401, msg: '登录已过期' });
   await call(page, '/t/a');
@@ -103,7 +107,9 @@ test('code 401 opens the login page from another page, once for two answers, and
 test('code 10000 replaces everything with the maintenance screen, which back cannot leave', async ({
   page,
   fake,
+  pageErrors,
 }) => {
+  pageErrors.expect(/^ApiRequest safe-error: GET App Maintenance \(10000\) /);
   await openMain(page);
   await pushUnnamed(page);
   await fake.client.fault({ path: '/t/*', code: 10000 });
@@ -118,25 +124,30 @@ test('code 10000 replaces everything with the maintenance screen, which back can
 test('time-outs in the browser: a late answer to a POST, a stalled upload, a stalled answer body', async ({
   page,
   fake,
+  pageErrors,
 }) => {
+  pageErrors.expect(/^ApiRequest safe-error: (POST 连接超时|POST 请求超时|GET 响应超时) /);
   await openMain(page);
+  // Each phase runs under a client whose own limit is short and whose other two are far longer
+  // than any stall of the fake, and each stall is far longer than the short limit: a slow
+  // machine can delay an answer, never turn one time-out into another.
+  const STALL_MS = 25_000;
   await fake.client.fault([
-    { path: '/t/late', delayMs: 5000, code: 200 },
+    { path: '/t/late', delayMs: STALL_MS, code: 200 },
     { path: '/t/upload', ignoreRequestBody: true },
-    { path: '/t/body', rawBody: '{"code":200,"data":"late"}', stallBodyMs: 5000 },
+    // The headers go out at once; the body stops halfway.
+    { path: '/t/body', rawBody: '{"code":200,"data":"late"}', stallBodyMs: STALL_MS },
   ]);
   const texts = await page.evaluate(
     async ([base, late, upload, body]) => {
       const m = await window.__api!();
-      const api = m.ApiRequest._createForTests({
-        baseUrl: base,
-        timeouts: { connectMs: 1000, sendMs: 1000, receiveMs: 1000 },
-      });
-      // Its own client for the stalled body: a late header must not pass for the stall it waits for.
-      const bodyApi = m.ApiRequest._createForTests({
-        baseUrl: base,
-        timeouts: { connectMs: 10_000, sendMs: 10_000, receiveMs: 1000 },
-      });
+      const SHORT = 1000;
+      const LONG = 20_000;
+      const client = (short: 'connectMs' | 'sendMs' | 'receiveMs') =>
+        m.ApiRequest._createForTests({
+          baseUrl: base,
+          timeouts: { connectMs: LONG, sendMs: LONG, receiveMs: LONG, [short]: SHORT },
+        });
       const snackbars = window.__app!.snackbars;
       const toastOf = async (run: () => Promise<unknown>) => {
         snackbars.clear();
@@ -144,10 +155,10 @@ test('time-outs in the browser: a late answer to a POST, a stalled upload, a sta
         return [result, snackbars.current?.message];
       };
       return [
-        await toastOf(() => api.post(late, { data: { a: 1 } })),
+        await toastOf(() => client('connectMs').post(late, { data: { a: 1 } })),
         // Far more than the socket buffers hold, so the upload stops moving.
-        await toastOf(() => api.post(upload, { data: 'x'.repeat(64 * 1024 * 1024) })),
-        await toastOf(() => bodyApi.get(body)),
+        await toastOf(() => client('sendMs').post(upload, { data: 'x'.repeat(64 * 1024 * 1024) })),
+        await toastOf(() => client('receiveMs').get(body)),
       ];
     },
     [fake.url, '/t/late', '/t/upload', '/t/body'] as const,

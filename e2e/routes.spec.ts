@@ -128,7 +128,8 @@ test.describe('route builders', () => {
     }
   });
 
-  test('a value of the wrong kind fails only that page', async ({ page }) => {
+  test('a value of the wrong kind fails only that page', async ({ page, pageErrors }) => {
+    pageErrors.expect(/^navigation: building \/(details|login|indexes|webview) failed /);
     await openMain(page);
     const wrong: Array<[string, unknown]> = [
       ['/details', 5],

@@ -204,7 +204,8 @@ test.describe('network image', () => {
     expect(requests.filter((p) => !p.startsWith('/lib/assets/'))).toEqual([]);
   });
 
-  test('an unreachable address shows the loading art, then the failure art', async ({ page }) => {
+  test('an unreachable address shows the loading art, then the failure art', async ({ page, pageErrors }) => {
+    pageErrors.expect(/ERR_CONNECTION_REFUSED \(.*\/media\/cover\/unreachable\.png\)$/);
     const url = `${fakeUrl}/media/cover/unreachable.png`;
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));

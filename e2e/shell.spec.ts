@@ -5,7 +5,10 @@ test.describe('start-up', () => {
   test('the main page follows the splash after a second, also with the service unreachable', async ({
     page,
     fake,
+    pageErrors,
   }) => {
+    pageErrors.expect(/^ApiRequest safe-error: GET 网络连接异常 /);
+    pageErrors.expect(/ERR_CONNECTION_REFUSED \(.*\/public-api\/getConfig\)$/);
     await page.route(`${fake.url}/**`, (route) => route.abort('connectionrefused'));
     const start = Date.now();
     await page.goto('/');

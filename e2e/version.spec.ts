@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, guarded as test } from './fixtures';
 import { readFileSync } from 'node:fs';
 import { fakeClient } from '../fake-service/client';
 import { fakeUrl, openMain } from './helpers';
@@ -137,7 +138,9 @@ test.describe('package download', () => {
     ).toBeNull();
   });
 
-  test('a failed download shows the error and returns to the offer', async ({ page }) => {
+  test('a failed download shows the error and returns to the offer', async ({ page, pageErrors }) => {
+    pageErrors.expect(/status of 500 .*\/media\/app\.apk\)$/);
+    pageErrors.expect(/^Download error: .*HTTP 500/);
     await fake.fault({ path: '/media/app.apk', times: 1, status: 500 });
     await openMain(page);
     await check(page, { version: newer, downloadLink: PACKAGE });
@@ -147,7 +150,8 @@ test.describe('package download', () => {
     await expect(buttons(page)).toHaveText(['立即升级']);
   });
 
-  test('a link that is not https is not downloaded', async ({ page }) => {
+  test('a link that is not https is not downloaded', async ({ page, pageErrors }) => {
+    pageErrors.expect(/^Download error: refused a package address that is not https /);
     await openMain(page);
     await check(page, { version: newer, downloadLink: 'http://example.com/app.apk' });
     const requests: string[] = [];
