@@ -30,7 +30,10 @@ test('a failure shows the standard toast at the top; one that comes meanwhile wa
   pageErrors,
 }) => {
   pageErrors.expect(/^ApiRequest safe-error: GET service code 500 /);
+  await page.clock.install();
   await openMain(page);
+  // From here the page's timers move only when the test moves them.
+  await page.clock.pauseAt(Date.now() + 1000);
   await fake.client.fault([
     { path: '/t/one', code: 500, msg: '第一条' },
     { path: '/t/two', code: 500, msg: '第二条' },
@@ -59,9 +62,10 @@ test('a failure shows the standard toast at the top; one that comes meanwhile wa
     right: 10,
   });
 
-  const shownAt = Date.now();
-  await expect(toast).toHaveText(/提示\s*第二条/, { timeout: 5000 });
-  expect(Date.now() - shownAt).toBeGreaterThan(2500);
+  await page.clock.runFor(2900);
+  await expect(toast).toHaveText(/提示\s*第一条/);
+  await page.clock.runFor(200);
+  await expect(toast).toHaveText(/提示\s*第二条/);
 });
 
 test('the loading overlay: a light veil with a spinner that a tap does not dismiss, gone when the call completes', async ({
@@ -121,51 +125,70 @@ test('code 10000 replaces everything with the maintenance screen, which back can
   await expect(page.locator('[data-snackbar]')).toHaveCount(0);
 });
 
-test('time-outs in the browser: a late answer to a POST, a stalled upload, a stalled answer body', async ({
-  page,
-  fake,
-  pageErrors,
-}) => {
-  pageErrors.expect(/^ApiRequest safe-error: (POST 连接超时|POST 请求超时|GET 响应超时) /);
-  await openMain(page);
+test.describe('time-outs in the browser', () => {
   // Each phase runs under a client whose own limit is short and whose other two are far longer
   // than any stall of the fake, and each stall is far longer than the short limit: a slow
   // machine can delay an answer, never turn one time-out into another.
+  const SHORT_MS = 1000;
+  const LONG_MS = 20_000;
   const STALL_MS = 25_000;
-  await fake.client.fault([
-    { path: '/t/late', delayMs: STALL_MS, code: 200 },
-    { path: '/t/upload', ignoreRequestBody: true },
-    // The headers go out at once; the body stops halfway.
-    { path: '/t/body', rawBody: '{"code":200,"data":"late"}', stallBodyMs: STALL_MS },
-  ]);
-  const texts = await page.evaluate(
-    async ([base, late, upload, body]) => {
-      const m = await window.__api!();
-      const SHORT = 1000;
-      const LONG = 20_000;
-      const client = (short: 'connectMs' | 'sendMs' | 'receiveMs') =>
-        m.ApiRequest._createForTests({
-          baseUrl: base,
-          timeouts: { connectMs: LONG, sendMs: LONG, receiveMs: LONG, [short]: SHORT },
+  test.slow();
+
+  /** Calls `path` under a client whose `short` limit is the short one; the result and the toast. */
+  async function timedOut(
+    page: Page,
+    base: string,
+    short: 'connectMs' | 'sendMs' | 'receiveMs',
+    path: string,
+    how: { method: 'get' | 'post'; data?: unknown; bigText?: number },
+  ) {
+    return page.evaluate(
+      async ([b, s, p, h, limits]) => {
+        const m = await window.__api!();
+        const api = m.ApiRequest._createForTests({
+          baseUrl: b,
+          timeouts: { connectMs: limits[1], sendMs: limits[1], receiveMs: limits[1], [s]: limits[0] },
         });
-      const snackbars = window.__app!.snackbars;
-      const toastOf = async (run: () => Promise<unknown>) => {
+        const snackbars = window.__app!.snackbars;
         snackbars.clear();
-        const result = await run();
+        const data = h.bigText === undefined ? h.data : 'x'.repeat(h.bigText);
+        const result = h.method === 'get' ? await api.get(p) : await api.post(p, { data });
         return [result, snackbars.current?.message];
-      };
-      return [
-        await toastOf(() => client('connectMs').post(late, { data: { a: 1 } })),
-        // Far more than the socket buffers hold, so the upload stops moving.
-        await toastOf(() => client('sendMs').post(upload, { data: 'x'.repeat(64 * 1024 * 1024) })),
-        await toastOf(() => client('receiveMs').get(body)),
-      ];
-    },
-    [fake.url, '/t/late', '/t/upload', '/t/body'] as const,
-  );
-  expect(texts).toEqual([
-    [null, '连接超时'],
-    [null, '请求超时'],
-    [null, '响应超时'],
-  ]);
+      },
+      [base, short, path, how, [SHORT_MS, LONG_MS]] as const,
+    );
+  }
+
+  test('a late answer to a POST', async ({ page, fake, pageErrors }) => {
+    pageErrors.expect(/^ApiRequest safe-error: POST 连接超时 /);
+    await openMain(page);
+    await fake.client.fault({ path: '/t/late', delayMs: STALL_MS, code: 200 });
+    expect(
+      await timedOut(page, fake.url, 'connectMs', '/t/late', { method: 'post', data: { a: 1 } }),
+    ).toEqual([null, '连接超时']);
+  });
+
+  test('a stalled upload', async ({ page, fake, pageErrors }) => {
+    pageErrors.expect(/^ApiRequest safe-error: POST 请求超时 /);
+    await openMain(page);
+    await fake.client.fault({ path: '/t/upload', ignoreRequestBody: true });
+    // Far more than the socket buffers hold, so the upload stops moving.
+    const how = { method: 'post', bigText: 64 * 1024 * 1024 } as const;
+    expect(await timedOut(page, fake.url, 'sendMs', '/t/upload', how)).toEqual([null, '请求超时']);
+  });
+
+  test('a stalled answer body', async ({ page, fake, pageErrors }) => {
+    pageErrors.expect(/^ApiRequest safe-error: GET 响应超时 /);
+    await openMain(page);
+    // The headers go out at once; the body stops halfway.
+    await fake.client.fault({
+      path: '/t/body',
+      rawBody: '{"code":200,"data":"late"}',
+      stallBodyMs: STALL_MS,
+    });
+    expect(await timedOut(page, fake.url, 'receiveMs', '/t/body', { method: 'get' })).toEqual([
+      null,
+      '响应超时',
+    ]);
+  });
 });

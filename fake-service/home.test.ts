@@ -136,6 +136,7 @@ describe('playback', () => {
         ).data as Rows
       ).rows;
     const before = await list();
+    // A work id is not a row id: refused, and nothing goes.
     expect(
       (
         await fake.api('POST', '/api/works/worksCollect/del', {
@@ -143,7 +144,7 @@ describe('playback', () => {
           body: [before[0]!.worksId],
         })
       ).code,
-    ).toBe(200);
+    ).toBe(500);
     expect(await list()).toHaveLength(before.length);
     await fake.api('POST', '/api/works/worksCollect/del', { token: fake.token, body: [before[0]!.id] });
     expect(await list()).toHaveLength(before.length - 1);
@@ -209,5 +210,118 @@ describe('comments', () => {
     const times = after.map((d) => d.time);
     expect(times).toEqual([...times].sort((a, b) => a - b));
     expect(after.find((d) => d.content === '新弹幕')).toMatchObject({ time: 2500, colorCode: '0xff00ff00' });
+  });
+});
+
+describe('refusals: what the service cannot take is refused, and nothing changes', () => {
+  const history = {
+    dramaId: '100101',
+    worksId: '1001',
+    slug: 'broadcast',
+    playSeek: 5,
+    playStatus: 0,
+    playDuration: 5,
+  };
+  const comment = { dramaId: '100101', worksId: '1001', content: '好听', replyId: '', parentId: '' };
+  const danmaku = {
+    dramaId: '100101',
+    worksId: '1001',
+    content: '弹幕',
+    time: 100,
+    module: 1,
+    colorCode: '0xffffffff',
+    slug: 'broadcast',
+  };
+  const historyQuery =
+    '/api/works/dramaPlayHis/list?pageNum=1&pageSize=10&isAsc=desc&orderByColumn=createTime&slug=';
+  const favouriteQuery = '/api/works/worksCollect/list?pageNum=1&pageSize=10&slug=';
+  const commentQuery =
+    '/api/worksInfoDramaComment/list?workId=1001&dramaId=100101&pageNum=1&pageSize=10&parentId=';
+  const danmakuQuery = '/api/works/worksScrolling/list?dramaId=100101&slug=broadcast';
+  /** What each endpoint keeps, read back, so a refusal can be seen to change nothing. */
+  const stateText = async () =>
+    JSON.stringify(
+      await Promise.all(
+        [historyQuery, favouriteQuery, commentQuery, danmakuQuery].map(
+          async (q) => (await fake.api('GET', q, { token: fake.token })).data,
+        ),
+      ),
+    );
+  const rowIds = async (q: string) =>
+    ((await fake.api('GET', q, { token: fake.token })).data as Rows).rows.map((r) => r.id as number);
+
+  it.each<[string, string, (ids: { history: number[]; favourites: number[] }) => unknown]>([
+    ['history: an unknown row id', '/api/works/dramaPlayHis/del', () => [987654]],
+    ['history: one unknown among known', '/api/works/dramaPlayHis/del', (i) => [i.history[0], 987654]],
+    ['history: ids as texts', '/api/works/dramaPlayHis/del', (i) => i.history.map(String)],
+    ['history: an empty list', '/api/works/dramaPlayHis/del', () => []],
+    ['history: an object', '/api/works/dramaPlayHis/del', (i) => ({ ids: i.history })],
+    ['favourites: an unknown row id', '/api/works/worksCollect/del', () => [987654]],
+    ['favourites: a history row id', '/api/works/worksCollect/del', (i) => [i.history[0]]],
+    ['favourites: a fraction', '/api/works/worksCollect/del', (i) => [i.favourites[0]! + 0.5]],
+    ['play history: no worksId', '/api/works/dramaPlayHis/add', () => ({ ...history, worksId: undefined })],
+    ['play history: another work', '/api/works/dramaPlayHis/add', () => ({ ...history, worksId: '1002' })],
+    ['play history: no slug', '/api/works/dramaPlayHis/add', () => ({ ...history, slug: undefined })],
+    ['play history: the wrong slug', '/api/works/dramaPlayHis/add', () => ({ ...history, slug: 'playlet' })],
+    ['play history: a text position', '/api/works/dramaPlayHis/add', () => ({ ...history, playSeek: '5' })],
+    ['play history: no duration', '/api/works/dramaPlayHis/add', () => ({ ...history, playDuration: null })],
+    [
+      'play history: an unknown episode',
+      '/api/works/dramaPlayHis/add',
+      () => ({ ...history, dramaId: '100199' }),
+    ],
+    ['comment: no worksId', '/api/worksInfoDramaComment', () => ({ ...comment, worksId: undefined })],
+    ['comment: another work', '/api/worksInfoDramaComment', () => ({ ...comment, worksId: '1003' })],
+    ['comment: a reply to nobody', '/api/worksInfoDramaComment', () => ({ ...comment, replyId: '100101' })],
+    [
+      'comment: an unknown parent',
+      '/api/worksInfoDramaComment',
+      () => ({ ...comment, parentId: '5', replyId: '5' }),
+    ],
+    [
+      'comment: a reply to another thread',
+      '/api/worksInfoDramaComment',
+      () => ({ ...comment, parentId: '10010101', replyId: '1' }),
+    ],
+    [
+      'comment: content that is no text',
+      '/api/worksInfoDramaComment',
+      () => ({ ...comment, content: ['好听'] }),
+    ],
+    ['scrolling: no slug', '/api/works/worksScrolling', () => ({ ...danmaku, slug: undefined })],
+    ['scrolling: another work', '/api/works/worksScrolling', () => ({ ...danmaku, worksId: 1002 })],
+    ['scrolling: a fractional time', '/api/works/worksScrolling', () => ({ ...danmaku, time: 1.5 })],
+    ['scrolling: no module', '/api/works/worksScrolling', () => ({ ...danmaku, module: undefined })],
+    [
+      'scrolling: a colour that is no code',
+      '/api/works/worksScrolling',
+      () => ({ ...danmaku, colorCode: 'red' }),
+    ],
+    ['collect: no slug', '/api/works/worksCollect', () => ({ worksId: '1003' })],
+    ['collect: the wrong slug', '/api/works/worksCollect', () => ({ worksId: '1003', slug: 'playlet' })],
+    ['collect: an unknown work', '/api/works/worksCollect', () => ({ worksId: '9999', slug: 'broadcast' })],
+  ])('%s', async (_name, path, body) => {
+    const ids = { history: await rowIds(historyQuery), favourites: await rowIds(favouriteQuery) };
+    const before = await stateText();
+    const res = await fake.api('POST', path, { token: fake.token, body: body(ids) });
+    expect([res.code, res.data]).toEqual([500, undefined]);
+    expect(res.msg).toEqual(expect.any(String));
+    expect(await stateText()).toBe(before);
+  });
+
+  it('keeps what a play-history post was sent; an answer may answer an answer of its thread', async () => {
+    await fake.api('POST', '/api/works/dramaPlayHis/add', {
+      token: fake.token,
+      body: { ...history, dramaId: '100103', playSeek: 40, playStatus: 1, playDuration: 41 },
+    });
+    const row = ((await fake.api('GET', historyQuery, { token: fake.token })).data as Rows).rows[0]!;
+    expect(row).toMatchObject({ worksId: 1001, dramaId: 100103, playSeek: 40, playStatus: 1 });
+    const thread = ((await fake.api('GET', commentQuery)).data as Rows).rows.find(
+      (r) => (r.replies as unknown[]).length > 0,
+    )!;
+    const answer = (thread.replies as { id: number }[])[0]!;
+    const reply = { ...comment, parentId: String(thread.id), replyId: String(answer.id) };
+    const sent = await fake.api('POST', '/api/worksInfoDramaComment', { token: fake.token, body: reply });
+    expect(sent.code).toBe(200);
   });
 });

@@ -2,6 +2,7 @@
 import { Hono } from 'hono';
 import type { FakeContext, FakeEnv } from '../context';
 import { fail, ok, page } from '../http/envelope';
+import { bodyEpisode, bodyWork, countField } from '../http/fields';
 import { bearer, bodyObject, caller, queryInt, signedIn, text } from '../http/request';
 import type { Work } from '../seed/catalogue';
 import { CONTENT_PAGES, type ModuleDef } from '../seed/feed';
@@ -104,9 +105,8 @@ export function homeRoutes(ctx: FakeContext): Hono<FakeEnv> {
   r.post(
     '/api/works/worksCollect',
     signedIn(ctx, (c, user) => {
-      const b = bodyObject(c);
-      const w = st().work(Number(text(b.worksId)));
-      if (!w) return fail(500, '作品不存在');
+      const w = bodyWork(st(), bodyObject(c), true);
+      if (typeof w === 'string') return fail(500, w);
       const i = user.favourites.findIndex((f) => f.worksId === w.id);
       if (i >= 0) {
         user.favourites.splice(i, 1);
@@ -119,16 +119,29 @@ export function homeRoutes(ctx: FakeContext): Hono<FakeEnv> {
     }),
   );
 
+  /** The row a play-history post describes, or the refusal's message. */
+  const historyFields = (b: Record<string, unknown>) => {
+    const found = bodyEpisode(st(), b, true);
+    if (typeof found === 'string') return found;
+    const playSeek = countField(b.playSeek);
+    const playStatus = countField(b.playStatus);
+    const playDuration = countField(b.playDuration);
+    if (playSeek === null || playStatus === null || playDuration === null) return '参数错误';
+    return { found, playSeek, playStatus, playDuration };
+  };
+
   // The player posts while logged out too: a listener without a token is not told the login expired.
-  r.post('/api/works/dramaPlayHis/add', (c) => (bearer(c) === null ? ok(undefined) : addHistory(c)));
+  r.post('/api/works/dramaPlayHis/add', (c) => {
+    if (bearer(c) !== null) return addHistory(c);
+    const fields = historyFields(bodyObject(c));
+    return typeof fields === 'string' ? fail(500, fields) : ok(undefined);
+  });
   const addHistory = signedIn(ctx, (c, user) => {
-    const b = bodyObject(c);
-    const found = st().episode(Number(text(b.dramaId)));
-    if (!found) return fail(500, '剧集不存在');
-    const seek = typeof b.playSeek === 'number' ? Math.max(0, Math.round(b.playSeek)) : 0;
-    const duration = typeof b.playDuration === 'number' ? Math.max(0, Math.round(b.playDuration)) : 0;
+    const read = historyFields(bodyObject(c));
+    if (typeof read === 'string') return fail(500, read);
+    const { found, ...play } = read;
     const row = user.history.find((h) => h.worksId === found.work.id);
-    const fields = { dramaId: found.episode.id, playSeek: seek, playDuration: duration, at: Date.now() };
+    const fields = { dramaId: found.episode.id, ...play, at: Date.now() };
     if (row) Object.assign(row, fields);
     else
       user.history.unshift({

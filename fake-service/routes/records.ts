@@ -2,6 +2,7 @@
 import { Hono } from 'hono';
 import type { FakeContext, FakeEnv } from '../context';
 import { fail, ok, page } from '../http/envelope';
+import { rowIdsField } from '../http/fields';
 import { bodyJson, bodyObject, queryInt, signedIn, text, type C } from '../http/request';
 import { formatTime } from '../seed/rng';
 import type { User } from '../state/users';
@@ -13,7 +14,7 @@ export function recordRoutes(ctx: FakeContext): Hono<FakeEnv> {
 
   const rowJson = (
     u: User,
-    row: { id: number; worksId: number; at: number },
+    row: { id: number; worksId: number; at: number; playStatus: number },
     dramaId: number | null,
     seek: number,
   ) => {
@@ -26,7 +27,7 @@ export function recordRoutes(ctx: FakeContext): Hono<FakeEnv> {
       dramaTitle: e.title,
       dramaId: e.id,
       playSeek: seek,
-      playStatus: 0,
+      playStatus: row.playStatus,
       duration: e.duration,
       userId: u.userId,
       coverUrl: workCover(ctx.baseUrl, w),
@@ -61,19 +62,24 @@ export function recordRoutes(ctx: FakeContext): Hono<FakeEnv> {
     signedIn(ctx, (c, u) =>
       slugPage(c, u.favourites, (f) => {
         const h = u.history.find((x) => x.worksId === f.worksId);
-        return rowJson(u, f, h?.dramaId ?? null, h?.playSeek ?? 0);
+        return rowJson(u, { ...f, playStatus: h?.playStatus ?? 0 }, h?.dramaId ?? null, h?.playSeek ?? 0);
       }),
     ),
   );
 
-  const ids = (v: unknown): number[] | null =>
-    Array.isArray(v) && v.every((x) => Number.isInteger(x)) ? (v as number[]) : null;
+  // Every id must name a row of the caller's; otherwise nothing is removed.
+  const heldIds = (c: C, rows: readonly { id: number }[]): number[] | Response => {
+    const list = rowIdsField(bodyJson(c));
+    if (!list) return fail(500, '参数错误');
+    if (!list.every((id) => rows.some((x) => x.id === id))) return fail(500, '记录不存在');
+    return list;
+  };
 
   r.post(
     '/api/works/dramaPlayHis/del',
     signedIn(ctx, (c, u) => {
-      const list = ids(bodyJson(c));
-      if (!list || !list.length) return fail(500, '参数错误');
+      const list = heldIds(c, u.history);
+      if (list instanceof Response) return list;
       u.history = u.history.filter((h) => !list.includes(h.id));
       return ok(undefined, '删除成功');
     }),
@@ -82,8 +88,8 @@ export function recordRoutes(ctx: FakeContext): Hono<FakeEnv> {
   r.post(
     '/api/works/worksCollect/del',
     signedIn(ctx, (c, u) => {
-      const list = ids(bodyJson(c));
-      if (!list || !list.length) return fail(500, '参数错误');
+      const list = heldIds(c, u.favourites);
+      if (list instanceof Response) return list;
       for (const f of u.favourites.filter((x) => list.includes(x.id))) {
         const w = st().work(f.worksId);
         if (w) w.collectTotal -= 1;

@@ -2,6 +2,7 @@
 import { Hono } from 'hono';
 import type { FakeContext, FakeEnv } from '../context';
 import { fail, ok, page } from '../http/envelope';
+import { bodyEpisode, countField, optionalIdField } from '../http/fields';
 import { bodyObject, caller, queryInt, signedIn, text } from '../http/request';
 import { formatTime } from '../seed/rng';
 import { commentJson } from '../state/talk';
@@ -22,18 +23,24 @@ export function talkRoutes(ctx: FakeContext): Hono<FakeEnv> {
     '/api/worksInfoDramaComment',
     signedIn(ctx, (c, user) => {
       const b = bodyObject(c);
-      const content = text(b.content).trim();
-      const found = st().episode(Number(text(b.dramaId)));
-      if (!found) return fail(500, '剧集不存在');
-      if (!content) return fail(500, '评论内容不能为空');
+      const found = bodyEpisode(st(), b, false);
+      if (typeof found === 'string') return fail(500, found);
+      if (typeof b.content !== 'string' || !b.content.trim()) return fail(500, '评论内容不能为空');
+      const content = b.content.trim();
       const list = st().commentsOf(found.episode.id);
-      const parentId = text(b.parentId);
-      const parent = parentId ? list.find((x) => String(x.id) === parentId) : undefined;
+      const parentId = optionalIdField(b.parentId);
+      const replyId = optionalIdField(b.replyId);
+      if (parentId === null || replyId === null) return fail(500, '参数错误');
+      const parent = parentId ? list.find((x) => x.id === parentId) : undefined;
       if (parentId && !parent) return fail(500, '评论不存在');
+      // An answer goes to the top comment or to one of its answers; a new comment answers nobody.
+      const replyTo = parent && [parent, ...parent.replies].find((x) => x.id === replyId);
+      if (replyId ? !replyTo : parentId !== 0) return fail(500, '回复的评论不存在');
       const comment = {
         id: 90_000_000 + st().next('comment'),
         episodeId: found.episode.id,
         parentId: parent?.id ?? 0,
+        replyId,
         userId: user.userId,
         nickName: user.nickName,
         avatarId: `u${user.userId}`,
@@ -87,18 +94,18 @@ export function talkRoutes(ctx: FakeContext): Hono<FakeEnv> {
     '/api/works/worksScrolling',
     signedIn(ctx, (c, user) => {
       const b = bodyObject(c);
-      const found = st().episode(Number(text(b.dramaId)));
-      const content = text(b.content).trim();
-      if (!found) return fail(500, '剧集不存在');
-      if (!content) return fail(500, '弹幕内容不能为空');
+      const found = bodyEpisode(st(), b, true);
+      if (typeof found === 'string') return fail(500, found);
+      if (typeof b.content !== 'string' || !b.content.trim()) return fail(500, '弹幕内容不能为空');
+      const time = countField(b.time);
+      const colorCode = typeof b.colorCode === 'string' && /^0x[0-9a-f]{8}$/.test(b.colorCode);
+      if (time === null || b.module !== 1 || !colorCode) return fail(500, '参数错误');
       const list = st().danmakuOf(found.episode);
-      const time =
-        typeof b.time === 'number' && Number.isFinite(b.time) ? Math.max(0, Math.round(b.time)) : 0;
       const entry = {
         id: list.length + 1,
-        content,
+        content: b.content.trim(),
         time,
-        colorCode: text(b.colorCode) || '0xffffffff',
+        colorCode: b.colorCode as string,
         userId: user.userId,
       };
       const at = list.findIndex((d) => d.time > time);

@@ -6,6 +6,8 @@ export interface Comment {
   id: number;
   episodeId: number;
   parentId: number;
+  /** The comment answered: the parent or one of its answers; 0 for a new comment. */
+  replyId: number;
   userId: number;
   nickName: string;
   avatarId: string;
@@ -39,6 +41,7 @@ export function seedComments(episodeId: number): Comment[] {
         id: id + k + 1,
         episodeId,
         parentId: id,
+        replyId: id,
         userId: 900 + who,
         nickName: NICKNAMES[who]!,
         avatarId: `u${900 + who}`,
@@ -54,6 +57,7 @@ export function seedComments(episodeId: number): Comment[] {
       id,
       episodeId,
       parentId: 0,
+      replyId: 0,
       userId: 900 + who,
       nickName: NICKNAMES[who]!,
       avatarId: `u${900 + who}`,

@@ -45,6 +45,7 @@ export interface HistoryRow {
   slug: string;
   dramaId: number;
   playSeek: number;
+  playStatus: number;
   playDuration: number;
   at: number;
 }
