@@ -134,7 +134,9 @@ test.describe('details and the membership gate', () => {
   test('collect flips on an accepted toggle only; a refused one keeps the shown state and says why', async ({
     page,
     fake,
+    pageErrors,
   }) => {
+    pageErrors.expect(/^ApiRequest safe-error: POST service code 500 /);
     await signIn(page, fake.client, LISTENER);
     const details = await openDetails(page, { id: '1005', title: null, slug: 'broadcast' });
     const button = details.getByRole('button', { name: '收藏' });

@@ -119,7 +119,9 @@ test.describe('route builders', () => {
     { what: 'the referral route is not the tab', route: '/popularize', props: { isTab: false } },
   ];
 
-  test('give their pages the values of the route', async ({ page }) => {
+  test('give their pages the values of the route', async ({ page, pageErrors }) => {
+    // The details pages ask for works the fake does not know.
+    pageErrors.expect(/^ApiRequest safe-error: GET service code 500 /);
     await openMain(page);
     for (const c of cases) {
       const opened = await open(page, c.route, { arguments: c.arguments, parameters: c.parameters });

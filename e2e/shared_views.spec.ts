@@ -467,7 +467,11 @@ test.describe('work list', () => {
     expect(await topArguments(page)).toEqual({ id: 'w1', title: null, slug: null });
   });
 
-  test('with replace a tap takes the place of the sheet over a details page', async ({ page }) => {
+  test('with replace a tap takes the place of the sheet over a details page', async ({
+    page,
+    pageErrors,
+  }) => {
+    pageErrors.expect(/^ApiRequest safe-error: GET service code 500 /);
     await openMain(page);
     await offAll(page, '/details', { arguments: { id: 'w9' } });
     await show(page, 'workList', [item(1), item(2)], { replace: true, sliver: false, sheet: true });
@@ -479,7 +483,8 @@ test.describe('work list', () => {
     expect(await topArguments(page)).toEqual({ id: 'w9' });
   });
 
-  test('without replace a tap over a details page does nothing', async ({ page }) => {
+  test('without replace a tap over a details page does nothing', async ({ page, pageErrors }) => {
+    pageErrors.expect(/^ApiRequest safe-error: GET service code 500 /);
     await openMain(page);
     await offAll(page, '/details', { arguments: { id: 'w9' } });
     await show(page, 'workList', [item(1)], { replace: false, sliver: false, sheet: true });

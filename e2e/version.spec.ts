@@ -151,7 +151,7 @@ test.describe('package download', () => {
   });
 
   test('a link that is not https is not downloaded', async ({ page, pageErrors }) => {
-    pageErrors.expect(/^Download error: refused a package address that is not https /);
+    pageErrors.expect(/^Download: refused a package address that is not https /);
     await openMain(page);
     await check(page, { version: newer, downloadLink: 'http://example.com/app.apk' });
     const requests: string[] = [];
