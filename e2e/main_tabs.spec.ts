@@ -65,13 +65,14 @@ test.describe('browse module', () => {
         },
         [i, moduleId] as const,
       );
-    await changeTab(1, 'X');
-    await expect(slot.locator('[data-value="moduleId"]')).toHaveText('"X"');
+    const selected = slot.locator('[role="tab"][aria-selected="true"]');
+    await changeTab(1, '13');
+    await expect(selected).toHaveText('古风专区');
     await slot.locator('[data-page]').evaluate((el) => el.setAttribute('data-mark', 'first'));
-    await changeTab(1, 'X');
+    await changeTab(1, '13');
     await expect(slot.locator('[data-mark="first"]')).toBeVisible();
-    await changeTab(1, 'Y');
-    await expect(slot.locator('[data-value="moduleId"]')).toHaveText('"Y"');
+    await changeTab(1, '14');
+    await expect(selected).toHaveText('悬疑烧脑');
     await expect(slot.locator('[data-mark="first"]')).toHaveCount(0);
   });
 });
