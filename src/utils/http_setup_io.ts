@@ -1,7 +1,11 @@
 import { isNative } from '@/platform/device';
-import { NativeHttp } from '@/platform/native_http';
-import { DEFAULT_TIMEOUTS, type HttpClient, type Timeouts, xhrClient } from './http_transport';
-import { nativeClient } from './http_transport_native';
+import {
+  DEFAULT_TIMEOUTS,
+  type HttpClient,
+  type Timeouts,
+  TransportError,
+  xhrClient,
+} from './http_transport';
 
 /**
  * The process-wide HTTP client factory: every client made afterwards uses the platform's
@@ -11,8 +15,24 @@ import { nativeClient } from './http_transport_native';
  */
 export type HttpClientFactory = (timeouts: Timeouts) => HttpClient;
 
+/** Loaded on the first call, so the browser's start-up bundle carries none of it. */
+function lazyNativeClient(timeouts: Timeouts): HttpClient {
+  let client: Promise<HttpClient> | null = null;
+  return async (request) => {
+    client ??= Promise.all([import('@/platform/native_http'), import('./http_transport_native')]).then(
+      ([{ NativeHttp }, { nativeClient }]) => nativeClient(NativeHttp, timeouts),
+      () => {
+        // Tried again on the next call; this one fails as the transport would.
+        client = null;
+        throw new TransportError('unknown');
+      },
+    );
+    return (await client)(request);
+  };
+}
+
 const standardFactory: HttpClientFactory = (timeouts) =>
-  isNative() ? nativeClient(NativeHttp, timeouts) : xhrClient(timeouts);
+  isNative() ? lazyNativeClient(timeouts) : xhrClient(timeouts);
 
 let installed: HttpClientFactory | null = null;
 
