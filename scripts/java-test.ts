@@ -3,11 +3,11 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, sep } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startFakeService } from '../fake-service/server';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const CORE_MAIN = join(ROOT, 'android/app/src/main/java/com/quilora/app/core');
 export const CORE_TEST = join(ROOT, 'android/app/src/test/java/com/quilora/app/core');
 const JAVA_DIR = '/usr/share/java';
