@@ -59,6 +59,12 @@ public class HttpExchangeTest {
     public void aStallBeforeTheHeadersIsAConnectTimeout() throws IOException {
         fake.fault("\"path\":\"/slow\",\"delayMs\":" + LONG);
         assertEquals(FailureKind.CONNECT_TIMEOUT, get("/slow", SHORT, LONG).failure);
+        // A POST whose body went out and whose answer is late is no send time-out either.
+        ExchangeResult post = http.execute(
+            "t",
+            new ExchangeRequest("POST", fake.url + "/slow", headers("Content-Type", "application/json"), "{\"a\":1}", null, SHORT, LONG, LONG)
+        );
+        assertEquals(FailureKind.CONNECT_TIMEOUT, post.failure);
     }
 
     @Test
