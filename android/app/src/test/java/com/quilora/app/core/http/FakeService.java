@@ -11,6 +11,7 @@ import okhttp3.Response;
 /** The fake service the test step started (its URL in -Dfake.url), scripted per test session. */
 final class FakeService {
     static final MediaType JSON = MediaType.parse("application/json");
+    static final String URL_PROPERTY = "fake.url";
 
     final String url;
     /** Faults apply only to requests that carry this session in "x-fake-session". */
@@ -18,7 +19,7 @@ final class FakeService {
     private final OkHttpClient client = new OkHttpClient();
 
     FakeService() {
-        String u = System.getProperty("fake.url");
+        String u = System.getProperty(URL_PROPERTY);
         if (u == null) throw new IllegalStateException("no fake.url: run the Java tests through scripts/java-test.ts");
         url = u;
     }

@@ -4,12 +4,14 @@ import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
+import static org.junit.Assume.assumeTrue;
 
 import java.io.IOException;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.Collections;
 import java.util.List;
+import org.junit.Before;
 import org.junit.Test;
 
 public class HttpExchangeTest {
@@ -17,8 +19,15 @@ public class HttpExchangeTest {
     /** Short enough to keep the tests quick; every stall below lasts far longer than any limit. */
     private static final long SHORT = 300;
 
-    private final FakeService fake = new FakeService();
     private final HttpExchange http = new HttpExchange();
+    private FakeService fake;
+
+    @Before
+    public void needsTheFake() {
+        // Run by the project's test step, which starts the fake; skipped in a plain Gradle run.
+        assumeTrue(System.getProperty(FakeService.URL_PROPERTY) != null);
+        fake = new FakeService();
+    }
 
     private List<String[]> headers(String... pairs) {
         List<String[]> list = new ArrayList<>();
