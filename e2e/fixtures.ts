@@ -47,7 +47,11 @@ export const test = guarded.extend<{ fake: FakeFixture }>({
     async ({ page, baseURL }, use) => {
       const running = await startFakeService({ port: 0, appOrigins: baseURL ? [baseURL] : [] });
       await page.addInitScript((url) => window.localStorage.setItem('__e2e_api_base', url), running.url);
-      await use({ ...running, client: fakeClient(running.url) });
+      const client = fakeClient(running.url);
+      // The home feed shows the seed's notices over everything; a test that wants them sets its own.
+      await client.notices(1, []);
+      await client.notices(3, []);
+      await use({ ...running, client });
       await running.close();
     },
     { auto: true },

@@ -18,6 +18,9 @@ test.describe.configure({ mode: 'serial' });
 
 let seed: unknown;
 test.beforeAll(async () => {
+  // The home feed would show the seed's notices over the update dialog.
+  await fake.notices(1, []);
+  await fake.notices(3, []);
   seed = ((await (await fetch(`${fakeUrl}/api/version/new`)).json()) as { data: unknown }).data;
 });
 

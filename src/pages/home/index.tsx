@@ -1,8 +1,205 @@
-import { StandIn } from '@/pages/stand_in';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useKeptScroll } from '@/components/common/use_kept_scroll';
+import { VirtualRows } from '@/components/common/virtual_rows';
+import { CustomCard, customCardHeight } from '@/components/home/custom_card';
+import { HomeInput, HomeTab, HomeTop } from '@/components/home/home_header';
+import { HomeSlider } from '@/components/home/home_slider';
+import { RankingContent } from '@/components/home/ranking_content';
+import { NoData } from '@/components/no_data';
+import { PullToRefresh } from '@/components/pull_to_refresh';
+import { VersionDialog } from '@/components/version_dialog/version_dialog';
+import { isPlayletList, type ModuleItem, type PlayletItem } from '@/models/feed';
+import { asset } from '@/platform/assets';
+import { usePut } from '@/platform/state/use_put';
+import { useRxVersion } from '@/platform/state/use_rx';
+import { useScreen, w } from '@/platform/screen';
+import { HomeController } from './home_controller';
+import styles from './home.module.css';
 
-/** The home feed, main tab 0. */
+const TITLES = ['广播剧', '排行榜'] as const;
+const CARD_GAP = 20;
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+const logFailure = (what: string) => (e: unknown) => console.error(`home: ${what} failed`, e);
+
+interface ShownCard {
+  module: ModuleItem;
+  items: PlayletItem[];
+}
+
+/** The modules that carry works; the others are not drawn. */
+export function shownCards(modules: readonly ModuleItem[]): ShownCard[] {
+  const out: ShownCard[] = [];
+  for (const m of modules) if (isPlayletList(m.data) && m.data.length > 0) out.push({ module: m, items: m.data });
+  return out;
+}
+
+/** Whether the list stands at the exact end of its range, past its start (a pixel of rounding allowed). */
+function atEnd(el: HTMLElement): boolean {
+  return el.scrollTop > 0 && el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
+}
+
+function HomeTabContent({ slug, controller, isActive }: { slug: string; controller: HomeController; isActive: boolean }) {
+  const screen = useScreen();
+  useRxVersion(controller.modules);
+  useRxVersion(controller.banners);
+  useRxVersion(controller.isLoading);
+  useRxVersion(controller.totalCount);
+  const [isLoadingMore, setIsLoadingMore] = useState(false);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const state = useRef({ isActive, loadingMore: false, live: true });
+  state.current.isActive = isActive;
+  useKeptScroll(scrollRef, slug);
+
+  useEffect(() => {
+    state.current.live = true;
+    const mods = controller.modules.get(slug);
+    if ((mods === undefined || mods.length === 0) && controller.isLoading.get(slug) !== true) {
+      void controller.getModuleData(slug).catch(logFailure('loading modules'));
+    }
+    const s = state.current;
+    return () => {
+      s.live = false;
+    };
+  }, [controller, slug]);
+
+  const loadMore = useCallback(() => {
+    const s = state.current;
+    if (!s.isActive || s.loadingMore || controller.isLoading.get(slug) === true || !controller.hasMore(slug)) return;
+    s.loadingMore = true;
+    setIsLoadingMore(true);
+    const next = (controller.currentPage.get(slug) ?? 1) + 1;
+    void controller
+      .getModuleData(slug, { page: next })
+      .catch(logFailure('loading more modules'))
+      .finally(() => {
+        s.loadingMore = false;
+        if (s.live) setIsLoadingMore(false);
+      });
+  }, [controller, slug]);
+
+  const refresh = useCallback(async () => {
+    if (!state.current.isActive) return;
+    VersionDialog.init();
+    await wait(1000);
+    await controller.getModuleData(slug);
+  }, [controller, slug]);
+
+  const modules = controller.modules.get(slug);
+  const cards = shownCards(modules ?? []);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new key whenever the list or the screen changes
+  const sizeKey = useMemo(() => ({}), [modules, screen.width]);
+  const size = (i: number) => w(customCardHeight(cards[i]!.items.length, cards[i]!.module.viewType) + CARD_GAP);
+
+  return (
+    <PullToRefresh
+      scrollRef={scrollRef}
+      onRefresh={refresh}
+      onScroll={(e) => {
+        if (atEnd(e.currentTarget)) loadMore();
+      }}
+      onDragPastEnd={loadMore}
+      label="home-feed"
+      className={styles.feed}
+    >
+      <HomeSlider banners={controller.banners.get(slug) ?? []} />
+      <div className={styles.shortcuts}>
+        <HomeTab />
+      </div>
+      {cards.length === 0 ? (
+        <NoData />
+      ) : (
+        <VirtualRows
+          scrollRef={scrollRef}
+          count={cards.length}
+          size={size}
+          sizeKey={sizeKey}
+          render={(i) => {
+            const c = cards[i]!;
+            return <CustomCard items={c.items} title={c.module.title} viewType={c.module.viewType} moduleId={c.module.id} />;
+          }}
+        />
+      )}
+      {isLoadingMore && (
+        <div className={styles.more} data-loading-more>
+          <span className={styles.spinner} />
+        </div>
+      )}
+      <div className={styles.end} />
+    </PullToRefresh>
+  );
+}
+
+/** Two pages side by side: a title tap jumps, a swipe reports the page it rests on. */
+function Pager({ index, onPageChanged, children }: { index: number; onPageChanged: (i: number) => void; children: ReactNode[] }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const shown = useRef(index);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || el.clientWidth === 0) return;
+    if (Math.round(el.scrollLeft / el.clientWidth) !== index) el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
+    shown.current = index;
+  }, [index]);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    // A hidden main tab loses its offset: put the page back when it shows again.
+    let width = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth > 0 && el.clientWidth !== width) el.scrollLeft = shown.current * el.clientWidth;
+      width = el.clientWidth;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const onScroll = () => {
+    const el = ref.current;
+    if (!el || el.clientWidth === 0) return;
+    const page = el.scrollLeft / el.clientWidth;
+    const i = Math.round(page);
+    if (Math.abs(page - i) < 0.01 && i !== shown.current) {
+      shown.current = i;
+      onPageChanged(i);
+    }
+  };
+  return (
+    <div className={styles.pager} ref={ref} onScroll={onScroll} data-home-pager>
+      {children.map((c, i) => (
+        <div className={styles.page} key={i} data-home-page={i}>
+          {c}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The home feed, main tab 0: the pinned header over the feed and the rankings. */
 export function HomeView() {
-  return <StandIn title="HomeView" />;
+  const controller = usePut(HomeController, () => new HomeController());
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void controller.initData().catch(logFailure('loading the first modules'));
+    VersionDialog.init();
+  }, [controller]);
+
+  return (
+    <div className={styles.screen} style={{ backgroundImage: `url("${asset('lib/assets/img/homeBac.png')}")` }} data-page="HomeView">
+      <div className={styles.safe}>
+        <div className={styles.header} style={{ backgroundImage: `url("${asset('lib/assets/img/homeTopBac.png')}")` }}>
+          <HomeTop tabs={TITLES} currentIndex={currentIndex} onTap={setCurrentIndex} />
+          <HomeInput />
+        </div>
+        <Pager index={currentIndex} onPageChanged={setCurrentIndex}>
+          {[
+            <HomeTabContent key="feed" slug="broadcast" controller={controller} isActive={currentIndex === 0} />,
+            <RankingContent key="ranking" embedded={true} />,
+          ]}
+        </Pager>
+      </div>
+    </div>
+  );
 }
 
 export default HomeView;

@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
-import { AppLauncher } from '@capacitor/app-launcher';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
+import { androidUrlLauncher } from '../url_launcher/android';
 import { fileOps } from './file_ops';
 import { guardDownload } from './download';
 import { InstallPermission } from './install_permission';
@@ -92,5 +92,5 @@ export const androidUpdatePlatform: UpdatePlatform = {
       throw e;
     }
   },
-  openExternal: async (url) => (await AppLauncher.openUrl({ url })).completed,
+  openExternal: (url) => androidUrlLauncher.open(url),
 };

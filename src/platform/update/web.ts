@@ -1,3 +1,4 @@
+import { webUrlLauncher } from '../url_launcher/web';
 import { Filesystem } from '@capacitor/filesystem';
 import { fileOps } from './file_ops';
 import { version as buildVersion } from '../../../package.json';
@@ -33,8 +34,5 @@ export const webUpdatePlatform: UpdatePlatform = {
   installPermissionStatus: () => Promise.resolve('granted'),
   requestInstallPermission: () => Promise.resolve('granted'),
   openInstaller: () => Promise.resolve({ opened: false, message: '安装更新需要使用安卓应用' }),
-  openExternal: (url) => {
-    window.open(url, '_blank', 'noopener,noreferrer');
-    return Promise.resolve(true);
-  },
+  openExternal: (url) => webUrlLauncher.open(url),
 };

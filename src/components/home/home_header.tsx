@@ -1,0 +1,77 @@
+import { MessageEntry } from '@/components/common/message_entry';
+import { asset } from '@/platform/assets';
+import { nav } from '@/platform/navigation/navigator';
+import styles from './home_header.module.css';
+
+const logOpen = (route: string) => (e: unknown) => console.error(`home: opening ${route} failed`, e);
+
+function open(route: string, args?: Record<string, unknown>): void {
+  void nav.toNamed(route, args ? { arguments: args } : {}).catch(logOpen(route));
+}
+
+export interface HomeTopProps {
+  tabs: readonly string[];
+  currentIndex: number;
+  onTap: (index: number) => void;
+}
+
+/** The titles that switch the home screen between its pages, and the message bell. */
+export function HomeTop({ tabs, currentIndex, onTap }: HomeTopProps) {
+  return (
+    <div className={styles.top}>
+      <div className={styles.titles}>
+        {tabs.map((t, i) => {
+          const on = i === currentIndex;
+          return (
+            <button
+              key={i}
+              type="button"
+              className={`${styles.title} ${on ? styles.on : ''}`}
+              data-home-title={i}
+              aria-selected={on}
+              onClick={() => onTap(i)}
+            >
+              <span className={styles.text}>
+                {t}
+                {on && <img className={styles.underline} src={asset('lib/assets/img/homeTopAc.png')} alt="" draggable={false} />}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+      <div className={styles.bell}>
+        <MessageEntry />
+      </div>
+    </div>
+  );
+}
+
+/** A search box look-alike: any tap opens the search page. */
+export function HomeInput() {
+  return (
+    <button type="button" className={styles.input} onClick={() => open('/search')} data-home-input>
+      <span className={styles.hint}>请输入</span>
+      <span className={styles.search}>搜索</span>
+    </button>
+  );
+}
+
+const SHORTCUTS: ReadonlyArray<{ picture: string; route: string; args?: Record<string, unknown> }> = [
+  { picture: 'lib/assets/home/tab1.png', route: '/indexes' },
+  { picture: 'lib/assets/home/tab2.png', route: '/ranking' },
+  { picture: 'lib/assets/home/tab3.png', route: '/history' },
+  { picture: 'lib/assets/home/tab5.png', route: '/feedback', args: { type: 2 } },
+];
+
+/** The four picture shortcuts under the banners. */
+export function HomeTab() {
+  return (
+    <div className={styles.shortcuts}>
+      {SHORTCUTS.map((s, i) => (
+        <button key={i} type="button" className={styles.shortcut} data-shortcut={i + 1} onClick={() => open(s.route, s.args)}>
+          <img src={asset(s.picture)} alt="" draggable={false} />
+        </button>
+      ))}
+    </div>
+  );
+}

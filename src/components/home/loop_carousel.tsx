@@ -1,0 +1,56 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, type ReactNode } from 'react';
+import { useIsTopRoute } from '@/platform/navigation/hooks';
+import styles from './loop_carousel.module.css';
+
+export const AUTOPLAY_MS = 4000;
+
+export interface LoopCarouselProps {
+  count: number;
+  /** CSS height of the carousel. */
+  height: string;
+  renderItem: (index: number) => ReactNode;
+  /** Told the shown index after every change, by the timer or by a swipe. */
+  onIndex?: (index: number) => void;
+  label?: string;
+}
+
+/**
+ * One item at a time, wrapping both ways, turning to the next every 4 s while its route is on
+ * top (so it rests under a dialog or a pushed page); the listener can swipe.
+ */
+export function LoopCarousel({ count, height, renderItem, onIndex, label }: LoopCarouselProps) {
+  // Embla's duration is in its own units; 40 comes close to an 800 ms ease-out.
+  const [ref, api] = useEmblaCarousel({ loop: true, duration: 40 });
+  const onTop = useIsTopRoute();
+
+  useEffect(() => {
+    if (!api || !onIndex) return;
+    const report = () => onIndex(api.selectedScrollSnap());
+    api.on('select', report);
+    return () => {
+      api.off('select', report);
+    };
+  }, [api, onIndex]);
+
+  useEffect(() => {
+    if (!api || !onTop) return;
+    const timer = setInterval(() => {
+      if (count > 1) api.scrollNext();
+      else onIndex?.(0);
+    }, AUTOPLAY_MS);
+    return () => clearInterval(timer);
+  }, [api, onTop, count, onIndex]);
+
+  return (
+    <div className={styles.viewport} ref={ref} style={{ height }} data-carousel={label}>
+      <div className={styles.track}>
+        {Array.from({ length: count }, (_, i) => (
+          <div className={styles.slide} key={i} data-slide={i}>
+            {renderItem(i)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
