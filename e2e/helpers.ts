@@ -10,6 +10,17 @@ export async function openMain(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/"] [data-tab="0"]')).toBeVisible({ timeout: 10000 });
 }
 
+/**
+ * Opens the app and waits until the home feed's own start-up requests (the update check and the
+ * second notice list) have been answered, so they cannot land in what a test counts afterwards.
+ */
+export async function openMainSettled(page: Page): Promise<void> {
+  const version = page.waitForResponse((r) => r.url().endsWith('/api/version/new'));
+  const notices = page.waitForResponse((r) => r.url().endsWith('/api/member/notice/list/3'));
+  await openMain(page);
+  await Promise.all([version, notices]);
+}
+
 type NamedOptions = { arguments?: unknown; parameters?: Record<string, string> };
 
 /** Opens a named route inside the page, as a screen of the app would, without waiting for it to leave. */

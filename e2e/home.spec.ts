@@ -1,21 +1,241 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
-import { openMain, stackNames, topRoute } from './helpers';
+import { openMain, stackNames, toNamed } from './helpers';
 
 const MODULES = '/api/module/list';
+const installed = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
-const feed = (page: Page) => topRoute(page).locator('[data-scroll="home-feed"]');
+const main = (page: Page) => page.locator('[data-route="/"]');
+const feed = (page: Page) => main(page).locator('[data-scroll="home-feed"]');
 const cards = (page: Page) => feed(page).locator('[data-module-card]');
+const dots = (page: Page) => feed(page).locator('[data-dot]');
+const noticeDialogs = (page: Page) => page.locator('[data-dialog="NoticeDialog"]');
+
+/** The top entry's name, arguments and parameters. */
+const top = (page: Page) =>
+  page.evaluate(() => {
+    const e = window.__app!.nav.top!;
+    return { name: e.name, arguments: e.arguments as unknown, parameters: { ...e.parameters } };
+  });
+
+const moduleQueries = async (fake: { client: { requests: (p: string) => Promise<Array<{ query: string }>> } }) =>
+  (await fake.client.requests(MODULES)).map((r) => r.query);
+
+/** The titles of the feed's modules as the controller holds them. */
+const feedModules = (page: Page) =>
+  page.evaluate(async () => {
+    const { HomeController } = await window.__app!.classes();
+    return (window.__app!.registry.find(HomeController).modules.get('broadcast') ?? []).map((m) => m.title);
+  });
+
+/** A finger drag on the feed, from y0 to y1 (CSS pixels). */
+async function drag(page: Page, y0: number, y1: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 200;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 12 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const scrollFeed = (page: Page, to: number | 'end') =>
+  feed(page).evaluate((el, y) => el.scrollTo({ top: y === 'end' ? el.scrollHeight : y, behavior: 'instant' }), to);
+
+/** A module page served as it stands, for every module request. */
+function serveBanners(banners: unknown[]) {
+  const row = { sourceType: 'banner', sourceData: JSON.stringify(banners), page: null, id: '1', title: '轮播图', viewType: 'banner' };
+  return { path: MODULES, rawBody: JSON.stringify({ code: 200, msg: 'ok', data: { total: 1, rows: [row] } }) };
+}
 
 test.describe('home feed', () => {
   test('first start asks for one playlet page and one broadcast page, then the notices', async ({ page, fake }) => {
     await openMain(page);
     await expect(cards(page).first()).toBeVisible();
     await expect.poll(async () => (await fake.client.requests('/api/member/notice/list/*')).length).toBe(2);
-    const mods = await fake.client.requests(MODULES);
-    expect(mods.map((r) => r.query).sort()).toEqual([
+    expect((await moduleQueries(fake)).sort()).toEqual([
       'pageNum=1&pageSize=5&slug=broadcast&hasIndex=0&type=1',
       'pageNum=1&pageSize=5&slug=playlet&hasIndex=0&type=1',
     ]);
+    await expect(feed(page).locator('[data-home-slider]')).toBeVisible();
+    await expect(feed(page).locator('[data-shortcut]')).toHaveCount(4);
+  });
+
+  test('an unreadable playlet page starts no notice check', async ({ page, fake }) => {
+    await fake.client.notices(1, [{ id: 1, noticeType: 1, noticeContent: 'x', skipTag: 0 }]);
+    // Rows that are not objects cannot be read.
+    await fake.client.fault({ path: MODULES, times: 1, rawBody: '{"code":200,"msg":"ok","data":{"total":1,"rows":[5]}}' });
+    await openMain(page);
+    await expect(cards(page).first()).toBeVisible();
+    await expect.poll(() => moduleQueries(fake)).toHaveLength(2);
+    await page.waitForTimeout(300);
+    expect(await fake.client.requests('/api/member/notice/list/*')).toEqual([]);
+    await expect(noticeDialogs(page)).toHaveCount(0);
+  });
+
+  test('banners turn every 4 s only while the main page is on top, and a tap acts', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(1100);
+    await expect(dots(page)).toHaveCount(6);
+    await expect(dots(page).nth(0)).toHaveAttribute('data-dot', 'on');
+    await page.clock.runFor(4000);
+    await expect(dots(page).nth(1)).toHaveAttribute('data-dot', 'on');
+    await toNamed(page, '/open_vip');
+    await page.clock.runFor(8500);
+    await page.evaluate(() => window.__app!.nav.back());
+    await expect(dots(page).nth(1)).toHaveAttribute('data-dot', 'on');
+    await page.clock.runFor(4000);
+    await expect(dots(page).nth(2)).toHaveAttribute('data-dot', 'on');
+  });
+
+  test('the first banner opens its work with the id as the only argument', async ({ page }) => {
+    await openMain(page);
+    await feed(page).locator('[data-banner="0"]').click();
+    await expect.poll(() => stackNames(page)).toEqual(['/', '/details']);
+    expect(await top(page)).toEqual({ name: '/details', arguments: { id: '1001' }, parameters: {} });
+  });
+
+  for (const [link, opens] of [
+    ['javascript:window.__pwned=1', false],
+    ['data:text/html,<script>1</script>', false],
+    ['https://example.com/activity', true],
+  ] as const) {
+    test(`a banner link ${link} ${opens ? 'opens outside' : 'does nothing'}`, async ({ page, fake }) => {
+      await page.addInitScript(() => {
+        const w = window as unknown as { __opened: string[] };
+        w.__opened = [];
+        window.open = () => {
+          const tab = { opener: null as unknown, location: { set href(u: string) { w.__opened.push(u); } } };
+          return tab as unknown as Window;
+        };
+      });
+      await fake.client.fault(serveBanners([{ imgUrl: '', skipTag: 4, skip: link }]));
+      await openMain(page);
+      await feed(page).locator('[data-banner="0"]').click();
+      await page.waitForTimeout(200);
+      expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(opens ? [link] : []);
+      expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+      expect(await stackNames(page)).toEqual(['/']);
+    });
+  }
+
+  test('a work opens its details; "更多" opens the browse tab on the module', async ({ page }) => {
+    await openMain(page);
+    const card = cards(page).first();
+    await card.locator('[data-work]').first().click();
+    await expect.poll(() => stackNames(page)).toEqual(['/', '/details']);
+    const opened = await top(page);
+    expect(opened.parameters).toEqual({ id: expect.any(String), title: expect.any(String), slug: 'broadcast' });
+    expect(opened.arguments).toEqual(opened.parameters);
+    await page.evaluate(() => window.__app!.nav.back());
+    await expect.poll(() => stackNames(page)).toEqual(['/']);
+    const id = await card.getAttribute('data-module-card');
+    await card.locator('[data-more]').click();
+    await expect(main(page).locator('[data-tab="1"]')).toHaveAttribute('aria-selected', 'true');
+    const moduleId = await page.evaluate(async () => {
+      const { MainController } = await window.__app!.classes();
+      return window.__app!.registry.find(MainController).moduleId.value;
+    });
+    expect(moduleId).toBe(id);
+  });
+
+  test('the end of the feed loads the next page once, with a spinner until it lands; then no more', async ({ page, fake }) => {
+    await openMain(page);
+    await expect(cards(page).first()).toBeVisible();
+    await fake.client.fault({ path: MODULES, times: 1, delayMs: 800 });
+    await fake.client.clearRequests();
+    await scrollFeed(page, 'end');
+    await expect(feed(page).locator('[data-loading-more]')).toBeVisible();
+    await scrollFeed(page, 'end');
+    await expect(feed(page).locator('[data-loading-more]')).toHaveCount(0);
+    expect(await moduleQueries(fake)).toEqual(['pageNum=2&pageSize=5&slug=broadcast&hasIndex=0&type=1']);
+    // Seven modules with works in all (the seed's eight rows include the banners).
+    await scrollFeed(page, 'end');
+    await expect(feed(page).locator('[data-module-card]', { hasText: '全部广播剧' })).toBeVisible();
+    await scrollFeed(page, 0);
+    await scrollFeed(page, 'end');
+    await page.waitForTimeout(300);
+    expect(await moduleQueries(fake)).toHaveLength(1);
+  });
+
+  test('pull-to-refresh starts an update check and replaces the feed with page 1', async ({ page, fake }) => {
+    await openMain(page);
+    await expect(cards(page).first()).toBeVisible();
+    await scrollFeed(page, 'end');
+    await expect.poll(() => moduleQueries(fake)).toHaveLength(3);
+    await scrollFeed(page, 0);
+    await fake.client.clearRequests();
+    await drag(page, 300, 600);
+    await expect(feed(page).locator('[data-refreshing="true"]')).toHaveCount(1);
+    await expect(feed(page).locator('[data-refreshing="true"]')).toHaveCount(0);
+    expect(await moduleQueries(fake)).toEqual(['pageNum=1&pageSize=5&slug=broadcast&hasIndex=0&type=1']);
+    expect(await fake.client.requests('/api/version/new')).toHaveLength(1);
+    expect(await feedModules(page)).toEqual(['热播推荐', '古风专区', '悬疑烧脑', '都市情感']);
+  });
+
+  test('a failed refresh empties the feed and shows the empty view under the shortcuts', async ({ page, fake }) => {
+    await openMain(page);
+    await expect(cards(page).first()).toBeVisible();
+    await fake.client.fault({ path: MODULES, code: 500, msg: '服务繁忙' });
+    await drag(page, 300, 600);
+    await expect(feed(page).locator('[data-no-data]')).toBeVisible();
+    await expect(feed(page).locator('[data-home-slider]')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+    await expect(feed(page).locator('[data-shortcut]')).toHaveCount(4);
+  });
+
+  test('another main tab or the rankings and back keep the feed where it was and send nothing', async ({ page, fake }) => {
+    await openMain(page);
+    await expect(cards(page).first()).toBeVisible();
+    await expect.poll(() => moduleQueries(fake)).toHaveLength(2);
+    await scrollFeed(page, 700);
+    await fake.client.clearRequests();
+    await main(page).locator('[data-tab="4"]').click();
+    await main(page).locator('[data-tab="0"]').click();
+    await expect.poll(() => feed(page).evaluate((el) => el.scrollTop)).toBe(700);
+    await main(page).locator('[data-home-title="1"]').click();
+    await expect(main(page).locator('[data-ranked="0"]')).toBeVisible();
+    await main(page).locator('[data-home-title="0"]').click();
+    await expect(cards(page).first()).toBeVisible();
+    expect(await feed(page).evaluate((el) => el.scrollTop)).toBe(700);
+    expect(await moduleQueries(fake)).toEqual([]);
+  });
+
+  test('the update dialog shows when the service offers a newer version', async ({ page, fake }) => {
+    const parts = installed.split('.').map(Number);
+    const newer = [...parts.slice(0, -1), parts.at(-1)! + 1].join('.');
+    await fake.client.version({ version: newer, remark: '修复了一些问题', downloadLink: `${fake.url}/media/app.apk`, must: 0 });
+    await openMain(page);
+    await expect(page.locator('[data-dialog="VersionDialog"]')).toContainText(`v${newer}`);
+  });
+});
+
+test.describe('shortcuts and header', () => {
+  for (const [i, route, args] of [
+    [1, '/indexes', undefined],
+    [2, '/ranking', undefined],
+    [3, '/history', undefined],
+    [4, '/feedback', { type: 2 }],
+  ] as const) {
+    test(`shortcut ${i} opens ${route}`, async ({ page }) => {
+      await openMain(page);
+      await feed(page).locator(`[data-shortcut="${i}"]`).click();
+      await expect.poll(() => stackNames(page)).toEqual(['/', route]);
+      expect((await top(page)).arguments).toEqual(args);
+    });
+  }
+
+  test('the search box opens the search page; the highlighted title follows the pager', async ({ page }) => {
+    await openMain(page);
+    const titles = main(page).locator('[data-home-title]');
+    await expect(titles.nth(0)).toHaveAttribute('aria-selected', 'true');
+    await titles.nth(1).click();
+    await expect(titles.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await main(page).locator('[data-home-pager]').evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
+    await expect(titles.nth(0)).toHaveAttribute('aria-selected', 'true');
+    await main(page).locator('[data-home-input]').click();
+    await expect.poll(() => stackNames(page)).toEqual(['/', '/search']);
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openMain, topRoute } from './helpers';
+import { openMain, openMainSettled, topRoute } from './helpers';
 
 const COUNT = '/api/member/messageUser/count';
 const ACCOUNT = '/api/member/getMemberAccount';
@@ -37,7 +37,7 @@ test.describe('tab taps', () => {
     page,
     fake,
   }) => {
-    await openMain(page);
+    await openMainSettled(page);
     const main = topRoute(page);
     await main.locator('[data-tab="3"]').click();
     await fake.client.clearRequests();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fakeUrl, offAll, openMain, stackNames, topRoute } from './helpers';
+import { fakeUrl, offAll, openMain, openMainSettled, stackNames, topRoute } from './helpers';
 
 // At 390 x 844 one design unit of width is 390 / 750 px, one of height 844 / 1624 px.
 const SW = 390 / 750;
@@ -188,7 +188,7 @@ test.describe('network image', () => {
   const box = (page: Page, i: number) => topRoute(page).locator(`[data-case="${i}"] [data-network-image]`);
 
   test('an empty address shows the failure art of the given size without a request', async ({ page }) => {
-    await openMain(page);
+    await openMainSettled(page);
     await page.evaluate(() => window.__app!.views());
     const requests: string[] = [];
     page.on('request', (r) => requests.push(new URL(r.url()).pathname));
@@ -308,7 +308,9 @@ test.describe('picture disk cache', () => {
     const url = `${fakeUrl}/media/cover/w4.png`;
     await show(page, 'images', [{ imageUrl: url, width: 60, height: 60 }]);
     await expect(topRoute(page).locator(`img[src="${url}"]`)).toHaveJSProperty('complete', true);
-    await expect.poll(async () => (await cached(page)).urls).toEqual([url]);
+    // The home feed's covers may be kept too; nothing but pictures is.
+    await expect.poll(async () => (await cached(page)).urls).toContain(url);
+    expect((await cached(page)).urls.filter((u) => !u.includes('/media/cover/'))).toEqual([]);
     await expect
       .poll(() => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name)))
       .toContain('workbox-expiration');

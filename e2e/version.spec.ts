@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, guarded as test } from './fixtures';
 import { readFileSync } from 'node:fs';
 import { fakeClient } from '../fake-service/client';
-import { fakeUrl, openMain } from './helpers';
+import { fakeUrl, openMainSettled } from './helpers';
 
 // The browser build reports the version of package.json as the installed one.
 const installed = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
@@ -48,7 +48,7 @@ test.describe('update check', () => {
     ['the same version with one part less', parts.slice(0, -1).join('.'), false],
   ] as const) {
     test(`${name} (${version}) ${opens ? 'opens' : 'opens no'} dialog`, async ({ page }) => {
-      await openMain(page);
+      await openMainSettled(page);
       await check(page, { version, remark: '修复了一些问题', downloadLink: PACKAGE, must: 0 });
       if (opens) {
         await expect(dialog(page)).toBeVisible();
@@ -71,7 +71,7 @@ test.describe('update check', () => {
     test(`"must" ${JSON.stringify(must)}: a barrier tap ${closes ? 'closes' : 'keeps'} the dialog`, async ({
       page,
     }) => {
-      await openMain(page);
+      await openMainSettled(page);
       await check(page, { version: newer, must });
       await expect(dialog(page)).toBeVisible();
       await expect(dialog(page)).toContainText('发现新版本');
@@ -88,7 +88,7 @@ test.describe('update check', () => {
   }
 
   test('"jumpBrowser" given as the text 1 opens the link in the browser', async ({ page }) => {
-    await openMain(page);
+    await openMainSettled(page);
     const link = `${fakeUrl}/__fake/health`;
     await check(page, { version: newer, downloadLink: link, jumpBrowser: '1' });
     const popup = page.context().waitForEvent('page');
@@ -104,7 +104,7 @@ test.describe('package download', () => {
   }) => {
     // Half the package, then a pause, so the running download can be seen.
     await fake.fault({ path: '/media/app.apk', times: 1, stallBodyMs: 1500 });
-    await openMain(page);
+    await openMainSettled(page);
     await check(page, { version: newer, downloadLink: PACKAGE, jumpBrowser: 2 });
     const saved = page.waitForEvent('download');
     await buttons(page).filter({ hasText: '立即升级' }).click();
@@ -145,7 +145,7 @@ test.describe('package download', () => {
     pageErrors.expect(/status of 500 .*\/media\/app\.apk\)$/);
     pageErrors.expect(/^Download error: .*HTTP 500/);
     await fake.fault({ path: '/media/app.apk', times: 1, status: 500 });
-    await openMain(page);
+    await openMainSettled(page);
     await check(page, { version: newer, downloadLink: PACKAGE });
     await buttons(page).filter({ hasText: '立即升级' }).click();
     await expect(snackbar(page)).toContainText('下载失败');
@@ -155,7 +155,7 @@ test.describe('package download', () => {
 
   test('a link that is not https is not downloaded', async ({ page, pageErrors }) => {
     pageErrors.expect(/^Download: refused a package address that is not https /);
-    await openMain(page);
+    await openMainSettled(page);
     await check(page, { version: newer, downloadLink: 'http://example.com/app.apk' });
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));

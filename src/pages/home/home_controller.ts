@@ -1,7 +1,15 @@
 import { getModuleList, getNoticeList } from '@/api/home';
 import { LAST_NOTICE_DATE, localDate } from '@/components/home/notice_date';
 import { showNoticeDialog } from '@/components/home/notice_dialog';
-import { type BannerItem, isBannerList, type ModuleItem, type ModuleListResponse, type NoticeModel } from '@/models/feed';
+import {
+  type BannerItem,
+  isBannerList,
+  isPlayletList,
+  type ModuleItem,
+  type ModuleListResponse,
+  type NoticeModel,
+  type PlayletItem,
+} from '@/models/feed';
 import { Controller } from '@/platform/state/controller';
 import { RxMap } from '@/platform/state/rx';
 import { kv, type KeyValueStore } from '@/platform/storage';
@@ -27,6 +35,13 @@ export function foldRows(rows: readonly ModuleItem[]): { banners: BannerItem[] |
     else modules.push(row);
   }
   return { banners, modules };
+}
+
+/** The modules that carry works, with their works; the others are not drawn. */
+export function shownCards(modules: readonly ModuleItem[]): Array<{ module: ModuleItem; items: PlayletItem[] }> {
+  const out: Array<{ module: ModuleItem; items: PlayletItem[] }> = [];
+  for (const m of modules) if (isPlayletList(m.data) && m.data.length > 0) out.push({ module: m, items: m.data });
+  return out;
 }
 
 /** The home feed's pages of modules, per catalogue slug, and the notice check. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useKeptScroll } from '@/components/common/use_kept_scroll';
 import { VirtualRows } from '@/components/common/virtual_rows';
 import { CustomCard, customCardHeight } from '@/components/home/custom_card';
@@ -8,30 +8,17 @@ import { RankingContent } from '@/components/home/ranking_content';
 import { NoData } from '@/components/no_data';
 import { PullToRefresh } from '@/components/pull_to_refresh';
 import { VersionDialog } from '@/components/version_dialog/version_dialog';
-import { isPlayletList, type ModuleItem, type PlayletItem } from '@/models/feed';
 import { asset } from '@/platform/assets';
 import { usePut } from '@/platform/state/use_put';
 import { useRxVersion } from '@/platform/state/use_rx';
 import { useScreen, w } from '@/platform/screen';
-import { HomeController } from './home_controller';
+import { HomeController, shownCards } from './home_controller';
 import styles from './home.module.css';
 
 const TITLES = ['广播剧', '排行榜'] as const;
 const CARD_GAP = 20;
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const logFailure = (what: string) => (e: unknown) => console.error(`home: ${what} failed`, e);
-
-interface ShownCard {
-  module: ModuleItem;
-  items: PlayletItem[];
-}
-
-/** The modules that carry works; the others are not drawn. */
-export function shownCards(modules: readonly ModuleItem[]): ShownCard[] {
-  const out: ShownCard[] = [];
-  for (const m of modules) if (isPlayletList(m.data) && m.data.length > 0) out.push({ module: m, items: m.data });
-  return out;
-}
 
 /** Whether the list stands at the exact end of its range, past its start (a pixel of rounding allowed). */
 function atEnd(el: HTMLElement): boolean {
@@ -129,10 +116,12 @@ function HomeTabContent({ slug, controller, isActive }: { slug: string; controll
   );
 }
 
-/** Two pages side by side: a title tap jumps, a swipe reports the page it rests on. */
+/** Two pages side by side, each built when first shown: a title tap jumps, a swipe reports the page it rests on. */
 function Pager({ index, onPageChanged, children }: { index: number; onPageChanged: (i: number) => void; children: ReactNode[] }) {
   const ref = useRef<HTMLDivElement | null>(null);
   const shown = useRef(index);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!built.has(index)) setBuilt(new Set([...built, index]));
   useEffect(() => {
     const el = ref.current;
     if (!el || el.clientWidth === 0) return;
@@ -165,7 +154,7 @@ function Pager({ index, onPageChanged, children }: { index: number; onPageChange
     <div className={styles.pager} ref={ref} onScroll={onScroll} data-home-pager>
       {children.map((c, i) => (
         <div className={styles.page} key={i} data-home-page={i}>
-          {c}
+          {built.has(i) ? c : null}
         </div>
       ))}
     </div>
@@ -177,7 +166,8 @@ export function HomeView() {
   const controller = usePut(HomeController, () => new HomeController());
   const [currentIndex, setCurrentIndex] = useState(0);
   const started = useRef(false);
-  useEffect(() => {
+  // A layout effect runs before the feed page's first effect, so the playlet page is asked for first.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void controller.initData().catch(logFailure('loading the first modules'));
