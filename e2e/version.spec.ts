@@ -36,6 +36,14 @@ async function check(page: Page, answer: Record<string, unknown>): Promise<void>
   }
 }
 
+/** Starts the app again and lets the home feed's own update check end first. */
+async function reloadSettled(page: Page): Promise<void> {
+  const own = page.waitForResponse((r) => r.url().endsWith('/api/version/new'));
+  await page.reload();
+  await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: 5000 });
+  await own;
+}
+
 const dialog = (page: Page) => page.locator('[data-dialog="VersionDialog"]');
 const buttons = (page: Page) => dialog(page).locator('button');
 const snackbar = (page: Page) => page.locator('[data-snackbar]');
@@ -124,14 +132,12 @@ test.describe('package download', () => {
     );
 
     // Next start, not installed, same version on offer: the package is offered at once.
-    await page.reload();
-    await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: 5000 });
+    await reloadSettled(page);
     await check(page, { version: newer, downloadLink: PACKAGE });
     await expect(buttons(page)).toHaveText(['重新下载', '立即安装']);
 
     // A still newer version on offer: the kept package is older, so it goes and the offer starts afresh.
-    await page.reload();
-    await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: 5000 });
+    await reloadSettled(page);
     const newest = `${newer}.1`;
     await check(page, { version: newest, downloadLink: PACKAGE });
     await expect(dialog(page)).toContainText(`v${newest}`);

@@ -106,9 +106,9 @@ export function buildModules(works: Work[]): ModuleDef[] {
     ...broadcast,
     banner(21, 'playlet'),
     ...playlet,
-    recommend(31, '猜你喜欢', 1, '0xFF9163F9', 0),
-    recommend(32, '大家都在听', 0, '0xFFFF5902', 6),
-    recommend(33, '口碑佳作', 0, '0xFF333333', 12),
+    recommend(31, '猜你喜欢', 1, '#9163F9', 0),
+    recommend(32, '大家都在听', 0, '#FF5902', 6),
+    recommend(33, '口碑佳作', 0, '#333333', 12),
     {
       id: 41,
       slug: '',

@@ -4,11 +4,15 @@ import type { UrlLauncher } from './url_launcher';
 export const webUrlLauncher: UrlLauncher = {
   canOpen: () => Promise.resolve(true),
   open: (url) => {
-    // "noopener" makes window.open return null, so the tab is cut loose by hand to learn whether it opened.
-    const tab = window.open('about:blank', '_blank');
+    // "noopener" makes window.open return null, so the tab is cut loose by hand, before its page
+    // loads, to learn whether it opened.
+    const tab = window.open(url, '_blank');
     if (!tab) return Promise.resolve(false);
-    tab.opener = null;
-    tab.location.href = url;
+    try {
+      tab.opener = null;
+    } catch {
+      // A tab that is already elsewhere cannot be reached either.
+    }
     return Promise.resolve(true);
   },
 };
