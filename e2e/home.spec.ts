@@ -12,7 +12,8 @@ const cards = (page: Page) => feed(page).locator('[data-module-card]');
 const dots = (page: Page) => feed(page).locator('[data-dot]');
 const noticeDialogs = (page: Page) => page.locator('[data-dialog="NoticeDialog"]');
 /** Dialogs on the stack (a closed one may still be fading out of the page). */
-const dialogCount = (page: Page) => page.evaluate(() => window.__app!.nav.entries.filter((e) => e.kind === 'dialog').length);
+const dialogCount = (page: Page) =>
+  page.evaluate(() => window.__app!.nav.entries.filter((e) => e.kind === 'dialog').length);
 const topNotice = (page: Page) => topRoute(page).locator('[data-dialog="NoticeDialog"]');
 
 /** The top entry's name, arguments and parameters. */
@@ -22,8 +23,9 @@ const top = (page: Page) =>
     return { name: e.name, arguments: e.arguments as unknown, parameters: { ...e.parameters } };
   });
 
-const moduleQueries = async (fake: { client: { requests: (p: string) => Promise<Array<{ query: string }>> } }) =>
-  (await fake.client.requests(MODULES)).map((r) => r.query);
+const moduleQueries = async (fake: {
+  client: { requests: (p: string) => Promise<Array<{ query: string }>> };
+}) => (await fake.client.requests(MODULES)).map((r) => r.query);
 
 /** The titles of the feed's modules as the controller holds them. */
 const feedModules = (page: Page) =>
@@ -38,22 +40,41 @@ async function drag(page: Page, y0: number, y1: number) {
   const x = 200;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
   for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 12 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 12 }],
+    });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
 const scrollFeed = (page: Page, to: number | 'end') =>
-  feed(page).evaluate((el, y) => el.scrollTo({ top: y === 'end' ? el.scrollHeight : y, behavior: 'instant' }), to);
+  feed(page).evaluate(
+    (el, y) => el.scrollTo({ top: y === 'end' ? el.scrollHeight : y, behavior: 'instant' }),
+    to,
+  );
 
 /** A module page served as it stands, for every module request. */
 function serveBanners(banners: unknown[]) {
-  const row = { sourceType: 'banner', sourceData: JSON.stringify(banners), page: null, id: '1', title: '轮播图', viewType: 'banner' };
-  return { path: MODULES, rawBody: JSON.stringify({ code: 200, msg: 'ok', data: { total: 1, rows: [row] } }) };
+  const row = {
+    sourceType: 'banner',
+    sourceData: JSON.stringify(banners),
+    page: null,
+    id: '1',
+    title: '轮播图',
+    viewType: 'banner',
+  };
+  return {
+    path: MODULES,
+    rawBody: JSON.stringify({ code: 200, msg: 'ok', data: { total: 1, rows: [row] } }),
+  };
 }
 
 test.describe('home feed', () => {
-  test('first start asks for one playlet page and one broadcast page, then the notices', async ({ page, fake }) => {
+  test('first start asks for one playlet page and one broadcast page, then the notices', async ({
+    page,
+    fake,
+  }) => {
     await openMain(page);
     await expect(cards(page).first()).toBeVisible();
     await expect.poll(async () => (await fake.client.requests('/api/member/notice/list/*')).length).toBe(2);
@@ -65,10 +86,15 @@ test.describe('home feed', () => {
     await expect(feed(page).locator('[data-shortcut]')).toHaveCount(4);
   });
 
-  test('an unreadable playlet page starts no notice check', async ({ page, fake }) => {
+  test('an unreadable playlet page starts no notice check', async ({ page, fake, pageErrors }) => {
+    pageErrors.expect(/^home: loading the first modules failed ModelParseError/);
     await fake.client.notices(1, [{ id: 1, noticeType: 1, noticeContent: 'x', skipTag: 0 }]);
     // Rows that are not objects cannot be read.
-    await fake.client.fault({ path: MODULES, times: 1, rawBody: '{"code":200,"msg":"ok","data":{"total":1,"rows":[5]}}' });
+    await fake.client.fault({
+      path: MODULES,
+      times: 1,
+      rawBody: '{"code":200,"msg":"ok","data":{"total":1,"rows":[5]}}',
+    });
     await openMain(page);
     await expect(cards(page).first()).toBeVisible();
     await expect.poll(() => moduleQueries(fake)).toHaveLength(2);
@@ -118,7 +144,9 @@ test.describe('home feed', () => {
       await openMain(page);
       await feed(page).locator('[data-banner="0"]').click();
       await page.waitForTimeout(200);
-      expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(opens ? [link] : []);
+      expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(
+        opens ? [link] : [],
+      );
       expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
       expect(await stackNames(page)).toEqual(['/']);
     });
@@ -130,7 +158,11 @@ test.describe('home feed', () => {
     await card.locator('[data-work]').first().click();
     await expect.poll(() => stackNames(page)).toEqual(['/', '/details']);
     const opened = await top(page);
-    expect(opened.parameters).toEqual({ id: expect.any(String), title: expect.any(String), slug: 'broadcast' });
+    expect(opened.parameters).toEqual({
+      id: expect.any(String),
+      title: expect.any(String),
+      slug: 'broadcast',
+    });
     expect(opened.arguments).toEqual(opened.parameters);
     await page.evaluate(() => window.__app!.nav.back());
     await expect.poll(() => stackNames(page)).toEqual(['/']);
@@ -144,7 +176,10 @@ test.describe('home feed', () => {
     expect(moduleId).toBe(id);
   });
 
-  test('the end of the feed loads the next page once, with a spinner until it lands; then no more', async ({ page, fake }) => {
+  test('the end of the feed loads the next page once, with a spinner until it lands; then no more', async ({
+    page,
+    fake,
+  }) => {
     await openMain(page);
     await expect(cards(page).first()).toBeVisible();
     await fake.client.fault({ path: MODULES, times: 1, delayMs: 800 });
@@ -178,7 +213,12 @@ test.describe('home feed', () => {
     expect(await feedModules(page)).toEqual(['热播推荐', '古风专区', '悬疑烧脑', '都市情感']);
   });
 
-  test('a failed refresh empties the feed and shows the empty view under the shortcuts', async ({ page, fake }) => {
+  test('a failed refresh empties the feed and shows the empty view under the shortcuts', async ({
+    page,
+    fake,
+    pageErrors,
+  }) => {
+    pageErrors.expect(/^ApiRequest safe-error: GET service code 500/);
     await openMain(page);
     await expect(cards(page).first()).toBeVisible();
     await fake.client.fault({ path: MODULES, code: 500, msg: '服务繁忙' });
@@ -189,7 +229,10 @@ test.describe('home feed', () => {
     await expect(feed(page).locator('[data-shortcut]')).toHaveCount(4);
   });
 
-  test('another main tab or the rankings and back keep the feed where it was and send nothing', async ({ page, fake }) => {
+  test('another main tab or the rankings and back keep the feed where it was and send nothing', async ({
+    page,
+    fake,
+  }) => {
     await openMain(page);
     await expect(cards(page).first()).toBeVisible();
     await expect.poll(() => moduleQueries(fake)).toHaveLength(2);
@@ -209,7 +252,12 @@ test.describe('home feed', () => {
   test('the update dialog shows when the service offers a newer version', async ({ page, fake }) => {
     const parts = installed.split('.').map(Number);
     const newer = [...parts.slice(0, -1), parts.at(-1)! + 1].join('.');
-    await fake.client.version({ version: newer, remark: '修复了一些问题', downloadLink: `${fake.url}/media/app.apk`, must: 0 });
+    await fake.client.version({
+      version: newer,
+      remark: '修复了一些问题',
+      downloadLink: `${fake.url}/media/app.apk`,
+      must: 0,
+    });
     await openMain(page);
     await expect(page.locator('[data-dialog="VersionDialog"]')).toContainText(`v${newer}`);
   });
@@ -236,7 +284,9 @@ test.describe('shortcuts and header', () => {
     await expect(titles.nth(0)).toHaveAttribute('aria-selected', 'true');
     await titles.nth(1).click();
     await expect(titles.nth(1)).toHaveAttribute('aria-selected', 'true');
-    await main(page).locator('[data-home-pager]').evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
+    await main(page)
+      .locator('[data-home-pager]')
+      .evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
     await expect(titles.nth(0)).toHaveAttribute('aria-selected', 'true');
     await main(page).locator('[data-home-input]').click();
     await expect.poll(() => stackNames(page)).toEqual(['/', '/search']);
@@ -262,7 +312,8 @@ test.describe('notice dialogs', () => {
     skipUrl: '',
     skipTag,
   });
-  const stored = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.last_notice_date'));
+  const stored = (page: Page) =>
+    page.evaluate(() => localStorage.getItem('CapacitorStorage.last_notice_date'));
   const today = (page: Page) =>
     page.evaluate(() => {
       const d = new Date();
@@ -321,7 +372,10 @@ test.describe('notice dialogs', () => {
     ]);
   });
 
-  test('a single image notice shows alone with the toggle; a link notice opens only http(s)', async ({ page, fake }) => {
+  test('a single image notice shows alone with the toggle; a link notice opens only http(s)', async ({
+    page,
+    fake,
+  }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __opened: string[] };
       w.__opened = [];
@@ -340,17 +394,18 @@ test.describe('notice dialogs', () => {
     await topNotice(page).locator('[data-notice-close]').click();
     await expect.poll(() => dialogCount(page)).toBe(1);
     await topNotice(page).locator('[data-notice="image"]').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
-      'https://example.com/n',
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toEqual(['https://example.com/n']);
     expect(await dialogCount(page)).toBe(1);
   });
 });
 
 test.describe('rankings', () => {
   const RANKING = '/api/worksInfo/*';
-  const rankingQueries = async (fake: { client: { requests: (p: string) => Promise<Array<{ path: string; query: string }>> } }) =>
-    (await fake.client.requests(RANKING)).map((r) => `${r.path.split('/').pop()}?${r.query}`);
+  const rankingQueries = async (fake: {
+    client: { requests: (p: string) => Promise<Array<{ path: string; query: string }>> };
+  }) => (await fake.client.requests(RANKING)).map((r) => `${r.path.split('/').pop()}?${r.query}`);
 
   test('the embedded list loads when first shown; chips fetch their ranking; the selected chip sends nothing', async ({
     page,
@@ -365,12 +420,11 @@ test.describe('rankings', () => {
     expect(await rankingQueries(fake)).toEqual(['hotRanking?pageIndex=1&pageSize=10&slug=broadcast']);
     await expect(list.locator('[data-medal]')).toHaveCount(3);
     await expect(list.locator('[data-ranked="3"]')).toContainText('4');
-    expect(await list.locator('[data-trend]').evaluateAll((els) => els.slice(0, 4).map((e) => e.getAttribute('data-trend')))).toEqual([
-      'up',
-      'down',
-      'up',
-      'down',
-    ]);
+    expect(
+      await list
+        .locator('[data-trend]')
+        .evaluateAll((els) => els.slice(0, 4).map((e) => e.getAttribute('data-trend'))),
+    ).toEqual(['up', 'down', 'up', 'down']);
     await list.locator('[data-chip="0"]').click();
     await list.locator('[data-chip="1"]').click();
     await expect(list.locator('[data-chip="1"]')).toHaveAttribute('aria-selected', 'true');
@@ -384,17 +438,21 @@ test.describe('rankings', () => {
     await main(page).locator('[data-home-title="1"]').click();
     const list = main(page).locator('[data-scroll="ranking-embedded"]');
     await list.locator('[data-chip="2"]').click();
-    await expect.poll(() => rankingQueries(fake)).toEqual([
-      'hotRanking?pageIndex=1&pageSize=10&slug=broadcast',
-      'newRanking?pageIndex=1&pageSize=10&slug=broadcast',
-    ]);
+    await expect
+      .poll(() => rankingQueries(fake))
+      .toEqual([
+        'hotRanking?pageIndex=1&pageSize=10&slug=broadcast',
+        'newRanking?pageIndex=1&pageSize=10&slug=broadcast',
+      ]);
     await expect(list.locator('[data-ranked="0"]')).toBeVisible();
   });
 
   test('the ranking page: its title, the daily line, a work opens its details; a failed load shows the empty view', async ({
     page,
     fake,
+    pageErrors,
   }) => {
+    pageErrors.expect(/^ApiRequest safe-error: GET service code 500/);
     await openMain(page);
     await feed(page).locator('[data-shortcut="2"]').click();
     const ranking = page.locator('[data-route="/ranking"]');
@@ -403,7 +461,11 @@ test.describe('rankings', () => {
     await ranking.locator('[data-ranked="1"]').click();
     await expect.poll(() => stackNames(page)).toEqual(['/', '/ranking', '/details']);
     const opened = await top(page);
-    expect(opened.parameters).toEqual({ id: expect.any(String), title: expect.any(String), slug: 'broadcast' });
+    expect(opened.parameters).toEqual({
+      id: expect.any(String),
+      title: expect.any(String),
+      slug: 'broadcast',
+    });
     await page.evaluate(() => window.__app!.nav.back());
     await fake.client.fault({ path: '/api/worksInfo/collectRanking', code: 500, msg: '失败' });
     await ranking.locator('[data-chip="1"]').click();

@@ -3,8 +3,10 @@ import { MainController } from '@/pages/main/main_controller';
 import { nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/registry';
 import { openExternalUrl } from '@/platform/url_launcher';
+import { logger, logTo } from '@/platform/log';
 
-const logOpen = (what: string) => (e: unknown) => console.error(`banner: opening ${what} failed`, e);
+const log = logger('banner');
+const logOpen = (what: string) => logTo(log, `opening ${what} failed`);
 
 function open(route: string, args?: Record<string, unknown>): void {
   void nav.toNamed(route, args ? { arguments: args } : {}).catch(logOpen(route));

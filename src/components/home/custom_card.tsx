@@ -6,6 +6,7 @@ import { nav } from '@/platform/navigation/navigator';
 import { w } from '@/platform/screen';
 import { openTheaterModule } from './banner_action';
 import styles from './custom_card.module.css';
+import { logger, logTo } from '@/platform/log';
 
 export interface CustomCardProps {
   items: readonly PlayletItem[];
@@ -13,6 +14,8 @@ export interface CustomCardProps {
   viewType: string | null;
   moduleId: string | null;
 }
+
+const log = logger('module card');
 
 // Design units of the card's parts; the height follows from them, so a list can place cards unmeasured.
 const HEADER = 80;
@@ -36,7 +39,7 @@ export function openWork(item: { id: string | null; title: string | null; slug: 
       parameters: { id: item.id ?? '', title: item.title ?? '', slug: item.slug ?? '' },
       arguments: { id: item.id, title: item.title, slug: item.slug },
     })
-    .catch((e: unknown) => console.error('home: opening details failed', e));
+    .catch(logTo(log, 'opening details failed'));
 }
 
 function Item({ item, vertical }: { item: PlayletItem; vertical: boolean }) {
@@ -80,7 +83,10 @@ export function CustomCard({ items, title, viewType, moduleId }: CustomCardProps
       data-view={vertical ? 'grid' : 'row'}
     >
       <header className={styles.header}>
-        <span className={styles.plate} style={{ backgroundImage: `url("${asset('lib/assets/img/titleBac.png')}")` }}>
+        <span
+          className={styles.plate}
+          style={{ backgroundImage: `url("${asset('lib/assets/img/titleBac.png')}")` }}
+        >
           {title ?? ''}
         </span>
         <button type="button" className={styles.more} onClick={() => openTheaterModule(moduleId)} data-more>

@@ -2,8 +2,10 @@ import { MessageEntry } from '@/components/common/message_entry';
 import { asset } from '@/platform/assets';
 import { nav } from '@/platform/navigation/navigator';
 import styles from './home_header.module.css';
+import { logger, logTo } from '@/platform/log';
 
-const logOpen = (route: string) => (e: unknown) => console.error(`home: opening ${route} failed`, e);
+const log = logger('home header');
+const logOpen = (route: string) => logTo(log, `opening ${route} failed`);
 
 function open(route: string, args?: Record<string, unknown>): void {
   void nav.toNamed(route, args ? { arguments: args } : {}).catch(logOpen(route));
@@ -33,7 +35,14 @@ export function HomeTop({ tabs, currentIndex, onTap }: HomeTopProps) {
             >
               <span className={styles.text}>
                 {t}
-                {on && <img className={styles.underline} src={asset('lib/assets/img/homeTopAc.png')} alt="" draggable={false} />}
+                {on && (
+                  <img
+                    className={styles.underline}
+                    src={asset('lib/assets/img/homeTopAc.png')}
+                    alt=""
+                    draggable={false}
+                  />
+                )}
               </span>
             </button>
           );
@@ -68,7 +77,13 @@ export function HomeTab() {
   return (
     <div className={styles.shortcuts}>
       {SHORTCUTS.map((s, i) => (
-        <button key={i} type="button" className={styles.shortcut} data-shortcut={i + 1} onClick={() => open(s.route, s.args)}>
+        <button
+          key={i}
+          type="button"
+          className={styles.shortcut}
+          data-shortcut={i + 1}
+          onClick={() => open(s.route, s.args)}
+        >
           <img src={asset(s.picture)} alt="" draggable={false} />
         </button>
       ))}

@@ -5,6 +5,9 @@ import { h, useScreen, w } from '@/platform/screen';
 import { bannerAction } from './banner_action';
 import { LoopCarousel } from './loop_carousel';
 import styles from './home_slider.module.css';
+import { logger, logTo } from '@/platform/log';
+
+const log = logger('banner');
 
 /** The banners as a turning carousel with a dot per banner; an empty list takes no space. */
 export function HomeSlider({ banners }: { banners: readonly BannerItem[] }) {
@@ -27,7 +30,7 @@ export function HomeSlider({ banners }: { banners: readonly BannerItem[] }) {
                 type="button"
                 className={styles.banner}
                 data-banner={i}
-                onClick={() => void bannerAction(b).catch((e: unknown) => console.error('banner: tap failed', e))}
+                onClick={() => void bannerAction(b).catch(logTo(log, 'tap failed'))}
               >
                 <CustomNetworkImage
                   imageUrl={b.imgUrl ?? ''}
@@ -44,7 +47,11 @@ export function HomeSlider({ banners }: { banners: readonly BannerItem[] }) {
       </div>
       <div className={styles.dots}>
         {banners.map((_, i) => (
-          <span key={i} className={`${styles.dot} ${i === current ? styles.on : ''}`} data-dot={i === current ? 'on' : 'off'} />
+          <span
+            key={i}
+            className={`${styles.dot} ${i === current ? styles.on : ''}`}
+            data-dot={i === current ? 'on' : 'off'}
+          />
         ))}
       </div>
     </div>

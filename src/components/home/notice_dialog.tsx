@@ -8,8 +8,10 @@ import { openExternalUrl } from '@/platform/url_launcher';
 import { LoopCarousel } from './loop_carousel';
 import { LAST_NOTICE_DATE, localDate } from './notice_date';
 import styles from './notice_dialog.module.css';
+import { logger, logTo } from '@/platform/log';
 
-const logFailure = (what: string) => (e: unknown) => console.error(`notice: ${what} failed`, e);
+const log = logger('notice');
+const logFailure = (what: string) => logTo(log, `${what} failed`);
 
 /** Carries out a notice's tap by its skip tag: membership page, recharge page or an outside link. */
 export async function handleNoticeTap(notice: NoticeModel): Promise<void> {
@@ -33,7 +35,11 @@ const close = () => nav.back();
 
 function TextCard({ notice }: { notice: NoticeModel }) {
   return (
-    <div className={styles.card} style={{ backgroundImage: `url("${asset('lib/assets/img/noticeBac.png')}")` }} data-notice="text">
+    <div
+      className={styles.card}
+      style={{ backgroundImage: `url("${asset('lib/assets/img/noticeBac.png')}")` }}
+      data-notice="text"
+    >
       <p className={styles.content}>{notice.noticeContent ?? ''}</p>
       <button
         type="button"
@@ -79,7 +85,11 @@ function NoticeImage({ notice, cover }: { notice: NoticeModel; cover: boolean })
 }
 
 function OneNotice({ notice, inCarousel }: { notice: NoticeModel; inCarousel: boolean }) {
-  return notice.noticeType === 1 ? <TextCard notice={notice} /> : <NoticeImage notice={notice} cover={inCarousel} />;
+  return notice.noticeType === 1 ? (
+    <TextCard notice={notice} />
+  ) : (
+    <NoticeImage notice={notice} cover={inCarousel} />
+  );
 }
 
 /** One list of notices: alone, or turning in a carousel; image-first lists get the toggle and close. */
@@ -91,7 +101,9 @@ export function NoticeDialog({ notices }: { notices: readonly NoticeModel[] }) {
     setDoNotRemindToday(next);
     void kv
       .ready()
-      .then((store) => (next ? store.setString(LAST_NOTICE_DATE, localDate(new Date())) : store.remove(LAST_NOTICE_DATE)))
+      .then((store) =>
+        next ? store.setString(LAST_NOTICE_DATE, localDate(new Date())) : store.remove(LAST_NOTICE_DATE),
+      )
       .catch(logFailure('storing the toggle'));
   };
   return (
@@ -110,8 +122,16 @@ export function NoticeDialog({ notices }: { notices: readonly NoticeModel[] }) {
       )}
       {first && first.noticeType !== 1 && (
         <>
-          <button type="button" className={styles.toggle} onClick={toggle} aria-pressed={doNotRemindToday} data-remind-toggle>
-            <span className={`${styles.circle} ${doNotRemindToday ? styles.ticked : ''}`}>{doNotRemindToday ? '✓' : ''}</span>
+          <button
+            type="button"
+            className={styles.toggle}
+            onClick={toggle}
+            aria-pressed={doNotRemindToday}
+            data-remind-toggle
+          >
+            <span className={`${styles.circle} ${doNotRemindToday ? styles.ticked : ''}`}>
+              {doNotRemindToday ? '✓' : ''}
+            </span>
             今日不再提醒
           </button>
           <button type="button" className={styles.close} onClick={close} aria-label="关闭" data-notice-close>
@@ -126,6 +146,9 @@ export function NoticeDialog({ notices }: { notices: readonly NoticeModel[] }) {
 /** Shows a list of notices over the whole app; a tap outside does not close it. */
 export function showNoticeDialog(notices: NoticeModel[]): void {
   void nav
-    .dialog(() => <NoticeDialog notices={notices} />, { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.54)' })
+    .dialog(() => <NoticeDialog notices={notices} />, {
+      barrierDismissible: false,
+      barrierColor: 'rgba(0,0,0,0.54)',
+    })
     .catch(logFailure('the dialog'));
 }

@@ -10,6 +10,9 @@ import { asset } from '@/platform/assets';
 import { useScreen, w } from '@/platform/screen';
 import { openWork } from './custom_card';
 import styles from './ranking_content.module.css';
+import { logger } from '@/platform/log';
+
+const log = logger('ranking');
 
 const MAIN_TABS = ['广播剧'] as const;
 const SUB_TABS = ['热门榜', '追剧榜', '新剧榜'] as const;
@@ -29,10 +32,21 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 function RankedWork({ item, index }: { item: RankingItem; index: number }) {
   const tone = index < 3 ? styles[`tone${index}`] : styles.plain;
   return (
-    <button type="button" className={`${styles.work} ${tone ?? ''}`} onClick={() => openWork(item)} data-ranked={index}>
+    <button
+      type="button"
+      className={`${styles.work} ${tone ?? ''}`}
+      onClick={() => openWork(item)}
+      data-ranked={index}
+    >
       <span className={styles.rank}>
         {index < 3 ? (
-          <img className={styles.medal} src={asset(MEDALS[index]!)} alt="" draggable={false} data-medal={index + 1} />
+          <img
+            className={styles.medal}
+            src={asset(MEDALS[index]!)}
+            alt=""
+            draggable={false}
+            data-medal={index + 1}
+          />
         ) : (
           <span className={styles.number}>{index + 1}</span>
         )}
@@ -45,8 +59,16 @@ function RankedWork({ item, index }: { item: RankingItem; index: number }) {
         />
       </span>
       <span className={styles.cover}>
-        <CustomNetworkImage imageUrl={item.coverUrl ?? ''} width={w(215)} height={w(215)} fit="cover" borderRadius={w(12)} />
-        {item.saleType === 3 && <img className={styles.badge} src={asset('lib/assets/img/vip.png')} alt="" draggable={false} />}
+        <CustomNetworkImage
+          imageUrl={item.coverUrl ?? ''}
+          width={w(215)}
+          height={w(215)}
+          fit="cover"
+          borderRadius={w(12)}
+        />
+        {item.saleType === 3 && (
+          <img className={styles.badge} src={asset('lib/assets/img/vip.png')} alt="" draggable={false} />
+        )}
       </span>
       <span className={styles.text}>
         <span className={styles.title}>{item.title ?? ''}</span>
@@ -86,7 +108,7 @@ export function RankingContent({ embedded }: { embedded: boolean }) {
           if (chip !== selected.current) continue;
           setItems(answer.rows ?? []);
         } catch (e) {
-          console.error('Error fetching ranking data: ', e);
+          log.failed('Error fetching ranking data', e);
           if (live.current && chip !== selected.current) continue;
         }
         return;
@@ -122,12 +144,22 @@ export function RankingContent({ embedded }: { embedded: boolean }) {
   };
 
   return (
-    <PullToRefresh scrollRef={scrollRef} onRefresh={refresh} className={styles.scroll} label={embedded ? 'ranking-embedded' : 'ranking'}>
+    <PullToRefresh
+      scrollRef={scrollRef}
+      onRefresh={refresh}
+      className={styles.scroll}
+      label={embedded ? 'ranking-embedded' : 'ranking'}
+    >
       {!embedded && <div className={styles.daily}>每日10点更新</div>}
       <div className={styles.bar} data-ranking-bar>
         <div className={styles.mainTabs}>
           {MAIN_TABS.map((t, i) => (
-            <button key={t} type="button" className={`${styles.mainTab} ${i === mainTab ? styles.mainOn : ''}`} onClick={() => onMainTab(i)}>
+            <button
+              key={t}
+              type="button"
+              className={`${styles.mainTab} ${i === mainTab ? styles.mainOn : ''}`}
+              onClick={() => onMainTab(i)}
+            >
               {t}
             </button>
           ))}
@@ -140,7 +172,9 @@ export function RankingContent({ embedded }: { embedded: boolean }) {
                 key={t}
                 type="button"
                 className={`${styles.chip} ${on ? styles.chipOn : ''}`}
-                style={on ? { backgroundImage: `url("${asset('lib/assets/img/rankSelect.png')}")` } : undefined}
+                style={
+                  on ? { backgroundImage: `url("${asset('lib/assets/img/rankSelect.png')}")` } : undefined
+                }
                 aria-selected={on}
                 data-chip={i}
                 onClick={() => onSubTab(i)}

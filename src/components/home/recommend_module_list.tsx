@@ -7,6 +7,9 @@ import type { RankingItem, RecommendModuleItem } from '@/models/feed';
 import { asset } from '@/platform/assets';
 import { w } from '@/platform/screen';
 import styles from './recommend_module_list.module.css';
+import { logger } from '@/platform/log';
+
+const log = logger('recommended modules');
 
 const FALLBACK = 0xff101010;
 
@@ -46,11 +49,20 @@ export function RecommendSection({ module }: { module: RecommendModuleItem }) {
       <header className={styles.header}>
         <span className={styles.left}>
           {cover !== null && cover !== '' && (
-            <CustomNetworkImage imageUrl={cover} width={w(40)} height={w(40)} fit="cover" borderRadius={w(6)} />
+            <CustomNetworkImage
+              imageUrl={cover}
+              width={w(40)}
+              height={w(40)}
+              fit="cover"
+              borderRadius={w(6)}
+            />
           )}
           <span
             className={styles.title}
-            style={{ color: cssColor(parseColor(module.themeColor)), fontSize: `calc(var(--w) * ${cover !== null ? 28 : 24}px)` }}
+            style={{
+              color: cssColor(parseColor(module.themeColor)),
+              fontSize: `calc(var(--w) * ${cover !== null ? 28 : 24}px)`,
+            }}
           >
             {module.title ?? ''}
           </span>
@@ -58,7 +70,11 @@ export function RecommendSection({ module }: { module: RecommendModuleItem }) {
         {/* The label takes taps and has no action. */}
         <button type="button" className={styles.more}>
           {refresh ? '换一换' : '更多'}
-          <img src={asset(refresh ? 'lib/assets/img/change.png' : 'lib/assets/img/purpleRight.png')} alt="" draggable={false} />
+          <img
+            src={asset(refresh ? 'lib/assets/img/change.png' : 'lib/assets/img/purpleRight.png')}
+            alt=""
+            draggable={false}
+          />
         </button>
       </header>
       <CustomList sliver={false} replace={false} items={(module.page?.rows ?? []).map(toSearchItem)} />
@@ -76,7 +92,7 @@ export function RecommendModuleList() {
       .then((answer) => {
         if (live) setModules(answer.rows ?? []);
       })
-      .catch((e: unknown) => console.error('Error fetching recommend modules: ', e))
+      .catch((e: unknown) => log.failed('Error fetching recommend modules', e))
       .finally(() => {
         if (live) setIsLoading(false);
       });

@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 import styles from './pull_to_refresh.module.css';
+import { logger, logTo } from '@/platform/log';
+
+const log = logger('pull to refresh');
 
 /** Logical pixels of pull that start a refresh. */
 export const PULL_THRESHOLD = 64;
@@ -81,7 +84,7 @@ export function PullToRefresh({
       setRefreshing(true);
       void latest.current
         .onRefresh()
-        .catch((e: unknown) => console.error('refresh failed', e))
+        .catch(logTo(log, 'refresh failed'))
         .finally(() => {
           if (live.current) setRefreshing(false);
         });
@@ -101,14 +104,22 @@ export function PullToRefresh({
 
   const shown = refreshing ? PULL_THRESHOLD : pull;
   return (
-    <div className={`${styles.scroll} ${className ?? ''}`} ref={scrollRef} onScroll={onScroll} data-scroll={label}>
+    <div
+      className={`${styles.scroll} ${className ?? ''}`}
+      ref={scrollRef}
+      onScroll={onScroll}
+      data-scroll={label}
+    >
       <div
         className={styles.indicator}
         style={{ top: indicatorTop, height: shown, opacity: shown > 0 ? 1 : 0 }}
         data-refreshing={refreshing ? 'true' : 'false'}
         aria-hidden={true}
       >
-        <span className={`${styles.spinner} ${refreshing ? styles.turning : ''}`} style={{ transform: refreshing ? undefined : `rotate(${pull * 3}deg)` }} />
+        <span
+          className={`${styles.spinner} ${refreshing ? styles.turning : ''}`}
+          style={{ transform: refreshing ? undefined : `rotate(${pull * 3}deg)` }}
+        />
       </div>
       {children}
     </div>

@@ -7,7 +7,11 @@ const banner = (skip: string) => new BannerItem({ imgUrl: 'x', skipTag: 1, skip 
 const work = (id: string) => new PlayletItem({ id });
 const bannerRow = (...skips: string[]) => new ModuleItem({ sourceType: 'banner', data: skips.map(banner) });
 const worksRow = (id: string, works = 1) =>
-  new ModuleItem({ id, sourceType: 'works', data: Array.from({ length: works }, (_, i) => work(`${id}-${i}`)) });
+  new ModuleItem({
+    id,
+    sourceType: 'works',
+    data: Array.from({ length: works }, (_, i) => work(`${id}-${i}`)),
+  });
 const answer = (total: number | null, rows: ModuleItem[]) => new ModuleListResponse({ total, rows });
 
 function deferred<T>() {
@@ -67,7 +71,11 @@ describe('HomeController.getModuleData: folding rows', () => {
 
   it('a later page appends its modules, drops its banners; an empty later page keeps the list and zeroes the total', async () => {
     const { home, pages } = setup();
-    pages.push(answer(12, [bannerRow('a'), worksRow('m1')]), answer(12, [bannerRow('z'), worksRow('m2')]), answer(null, []));
+    pages.push(
+      answer(12, [bannerRow('a'), worksRow('m1')]),
+      answer(12, [bannerRow('z'), worksRow('m2')]),
+      answer(null, []),
+    );
     await home.getModuleData('broadcast');
     await home.getModuleData('broadcast', { page: 2 });
     expect(home.banners.get('broadcast')!.map((b) => b.skip)).toEqual(['a']);
@@ -81,7 +89,12 @@ describe('HomeController.getModuleData: folding rows', () => {
   });
 
   it('only modules with a non-empty works list are drawn', () => {
-    const rows = [worksRow('a', 2), worksRow('empty', 0), new ModuleItem({ id: 'raw', data: { x: 'y' } }), bannerRow('b')];
+    const rows = [
+      worksRow('a', 2),
+      worksRow('empty', 0),
+      new ModuleItem({ id: 'raw', data: { x: 'y' } }),
+      bannerRow('b'),
+    ];
     expect(shownCards(rows).map((c) => c.module.id)).toEqual(['a']);
   });
 });
@@ -185,7 +198,7 @@ describe('HomeController.checkNotice', () => {
     await s.home.checkNotice();
     expect(seen).toEqual([1]);
     expect(s.shown).toEqual([]);
-    expect(error).toHaveBeenCalledWith('Error checking notice: ', expect.any(TypeError));
+    expect(error).toHaveBeenCalledWith('Error checking notice: TypeError: id is text');
   });
 
   it('empty lists show nothing', async () => {

@@ -13,6 +13,9 @@ import {
 import { Controller } from '@/platform/state/controller';
 import { RxMap } from '@/platform/state/rx';
 import { kv, type KeyValueStore } from '@/platform/storage';
+import { logger } from '@/platform/log';
+
+const log = logger('home');
 
 /** Modules come five to a page. */
 export const MODULE_PAGE_SIZE = 5;
@@ -27,7 +30,10 @@ export interface HomeDeps {
 }
 
 /** A page's rows split into its banners (the last banner row wins) and its other modules. */
-export function foldRows(rows: readonly ModuleItem[]): { banners: BannerItem[] | null; modules: ModuleItem[] } {
+export function foldRows(rows: readonly ModuleItem[]): {
+  banners: BannerItem[] | null;
+  modules: ModuleItem[];
+} {
   let banners: BannerItem[] | null = null;
   const modules: ModuleItem[] = [];
   for (const row of rows) {
@@ -38,9 +44,12 @@ export function foldRows(rows: readonly ModuleItem[]): { banners: BannerItem[] |
 }
 
 /** The modules that carry works, with their works; the others are not drawn. */
-export function shownCards(modules: readonly ModuleItem[]): Array<{ module: ModuleItem; items: PlayletItem[] }> {
+export function shownCards(
+  modules: readonly ModuleItem[],
+): Array<{ module: ModuleItem; items: PlayletItem[] }> {
   const out: Array<{ module: ModuleItem; items: PlayletItem[] }> = [];
-  for (const m of modules) if (isPlayletList(m.data) && m.data.length > 0) out.push({ module: m, items: m.data });
+  for (const m of modules)
+    if (isPlayletList(m.data) && m.data.length > 0) out.push({ module: m, items: m.data });
   return out;
 }
 
@@ -63,7 +72,7 @@ export class HomeController extends Controller {
 
   async initData(): Promise<void> {
     await this.getModuleData('playlet');
-    void this.checkNotice().catch((e: unknown) => console.error('Error checking notice: ', e));
+    void this.checkNotice().catch((e: unknown) => log.failed('Error checking notice', e));
   }
 
   /** Loads one page of modules; refused while a request for the slug runs. */
@@ -109,7 +118,7 @@ export class HomeController extends Controller {
         if (third.length > 0) this.deps.showNotices(third);
       }
     } catch (e) {
-      console.error('Error checking notice: ', e);
+      log.failed('Error checking notice', e);
     }
   }
 }

@@ -14,18 +14,28 @@ import { useRxVersion } from '@/platform/state/use_rx';
 import { useScreen, w } from '@/platform/screen';
 import { HomeController, shownCards } from './home_controller';
 import styles from './home.module.css';
+import { logger, logTo } from '@/platform/log';
 
 const TITLES = ['广播剧', '排行榜'] as const;
 const CARD_GAP = 20;
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-const logFailure = (what: string) => (e: unknown) => console.error(`home: ${what} failed`, e);
+const log = logger('home');
+const logFailure = (what: string) => logTo(log, `${what} failed`);
 
 /** Whether the list stands at the exact end of its range, past its start (a pixel of rounding allowed). */
 function atEnd(el: HTMLElement): boolean {
   return el.scrollTop > 0 && el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
 }
 
-function HomeTabContent({ slug, controller, isActive }: { slug: string; controller: HomeController; isActive: boolean }) {
+function HomeTabContent({
+  slug,
+  controller,
+  isActive,
+}: {
+  slug: string;
+  controller: HomeController;
+  isActive: boolean;
+}) {
   const screen = useScreen();
   useRxVersion(controller.modules);
   useRxVersion(controller.banners);
@@ -51,7 +61,8 @@ function HomeTabContent({ slug, controller, isActive }: { slug: string; controll
 
   const loadMore = useCallback(() => {
     const s = state.current;
-    if (!s.isActive || s.loadingMore || controller.isLoading.get(slug) === true || !controller.hasMore(slug)) return;
+    if (!s.isActive || s.loadingMore || controller.isLoading.get(slug) === true || !controller.hasMore(slug))
+      return;
     s.loadingMore = true;
     setIsLoadingMore(true);
     const next = (controller.currentPage.get(slug) ?? 1) + 1;
@@ -75,7 +86,8 @@ function HomeTabContent({ slug, controller, isActive }: { slug: string; controll
   const cards = shownCards(modules ?? []);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new key whenever the list or the screen changes
   const sizeKey = useMemo(() => ({}), [modules, screen.width]);
-  const size = (i: number) => w(customCardHeight(cards[i]!.items.length, cards[i]!.module.viewType) + CARD_GAP);
+  const size = (i: number) =>
+    w(customCardHeight(cards[i]!.items.length, cards[i]!.module.viewType) + CARD_GAP);
 
   return (
     <PullToRefresh
@@ -102,7 +114,14 @@ function HomeTabContent({ slug, controller, isActive }: { slug: string; controll
           sizeKey={sizeKey}
           render={(i) => {
             const c = cards[i]!;
-            return <CustomCard items={c.items} title={c.module.title} viewType={c.module.viewType} moduleId={c.module.id} />;
+            return (
+              <CustomCard
+                items={c.items}
+                title={c.module.title}
+                viewType={c.module.viewType}
+                moduleId={c.module.id}
+              />
+            );
           }}
         />
       )}
@@ -117,7 +136,15 @@ function HomeTabContent({ slug, controller, isActive }: { slug: string; controll
 }
 
 /** Two pages side by side, each built when first shown: a title tap jumps, a swipe reports the page it rests on. */
-function Pager({ index, onPageChanged, children }: { index: number; onPageChanged: (i: number) => void; children: ReactNode[] }) {
+function Pager({
+  index,
+  onPageChanged,
+  children,
+}: {
+  index: number;
+  onPageChanged: (i: number) => void;
+  children: ReactNode[];
+}) {
   const ref = useRef<HTMLDivElement | null>(null);
   const shown = useRef(index);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
@@ -125,7 +152,8 @@ function Pager({ index, onPageChanged, children }: { index: number; onPageChange
   useEffect(() => {
     const el = ref.current;
     if (!el || el.clientWidth === 0) return;
-    if (Math.round(el.scrollLeft / el.clientWidth) !== index) el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
+    if (Math.round(el.scrollLeft / el.clientWidth) !== index)
+      el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
     shown.current = index;
   }, [index]);
   useEffect(() => {
@@ -175,15 +203,27 @@ export function HomeView() {
   }, [controller]);
 
   return (
-    <div className={styles.screen} style={{ backgroundImage: `url("${asset('lib/assets/img/homeBac.png')}")` }} data-page="HomeView">
+    <div
+      className={styles.screen}
+      style={{ backgroundImage: `url("${asset('lib/assets/img/homeBac.png')}")` }}
+      data-page="HomeView"
+    >
       <div className={styles.safe}>
-        <div className={styles.header} style={{ backgroundImage: `url("${asset('lib/assets/img/homeTopBac.png')}")` }}>
+        <div
+          className={styles.header}
+          style={{ backgroundImage: `url("${asset('lib/assets/img/homeTopBac.png')}")` }}
+        >
           <HomeTop tabs={TITLES} currentIndex={currentIndex} onTap={setCurrentIndex} />
           <HomeInput />
         </div>
         <Pager index={currentIndex} onPageChanged={setCurrentIndex}>
           {[
-            <HomeTabContent key="feed" slug="broadcast" controller={controller} isActive={currentIndex === 0} />,
+            <HomeTabContent
+              key="feed"
+              slug="broadcast"
+              controller={controller}
+              isActive={currentIndex === 0}
+            />,
             <RankingContent key="ranking" embedded={true} />,
           ]}
         </Pager>

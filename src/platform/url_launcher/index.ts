@@ -3,8 +3,11 @@ import { isBrowserUrl } from '../update/url_policy';
 import { androidUrlLauncher } from './android';
 import type { UrlLauncher } from './url_launcher';
 import { webUrlLauncher } from './web';
+import { logger } from '../log';
 
 export type { UrlLauncher } from './url_launcher';
+
+const log = logger('url launcher');
 
 let chosen: UrlLauncher | null = null;
 
@@ -29,7 +32,7 @@ export async function openExternalUrl(url: string | null | undefined): Promise<b
     if (!(await launcher.canOpen(url))) return false;
     return await launcher.open(url);
   } catch (e) {
-    console.warn('url launcher: opening a link failed', e);
+    log.warn('opening a link failed', e);
     return false;
   }
 }

@@ -2,7 +2,12 @@ import type { UrlLauncher } from './url_launcher';
 
 /** A launcher that only records (tests). */
 export function memoryUrlLauncher(init: { canOpen?: boolean; opens?: boolean } = {}) {
-  const state = { canOpen: init.canOpen ?? true, opens: init.opens ?? true, asked: [] as string[], opened: [] as string[] };
+  const state = {
+    canOpen: init.canOpen ?? true,
+    opens: init.opens ?? true,
+    asked: [] as string[],
+    opened: [] as string[],
+  };
   const launcher: UrlLauncher = {
     canOpen: (url) => {
       state.asked.push(url);
