@@ -9,6 +9,8 @@ test.describe('start-up', () => {
   }) => {
     pageErrors.expect(/^ApiRequest safe-error: GET 网络连接异常 /);
     pageErrors.expect(/ERR_CONNECTION_REFUSED \(.*\/public-api\/getConfig\)$/);
+    // The home feed's first requests, its notices and its update check.
+    pageErrors.expect(/ERR_CONNECTION_REFUSED \(.*\/api\/(module\/list|member\/notice\/list\/|version\/new)/);
     await page.route(`${fake.url}/**`, (route) => route.abort('connectionrefused'));
     const start = Date.now();
     await page.goto('/');
