@@ -184,22 +184,21 @@ describe('media', () => {
     expect((await get('/media/hls/4/3.mp3')).status).toBe(404);
   });
 
-  it('holds the second half of a held audio until the test releases it', async () => {
-    const size = 44 + 2 * 8000;
-    const head = await get('/media/held/k1/2.wav', { headers: { range: 'bytes=0-99' } });
-    expect(head.status).toBe(206);
-    expect((await head.arrayBuffer()).byteLength).toBe(100);
+  it('holds the second half of a held stream until the test releases it', async () => {
+    const list = await (await get('/media/held/k1/4.m3u8')).text();
+    expect(list).toContain('4/2.mp3');
+    expect((await (await get('/media/held/k1/4/1.mp3')).arrayBuffer()).byteLength).toBe(50 * 144);
     let arrived = false;
-    const tail = get('/media/held/k1/2.wav', { headers: { range: `bytes=${size - 10}-` } })
+    const held = get('/media/held/k1/4/2.mp3')
       .then((r) => r.arrayBuffer())
       .then((b) => {
         arrived = true;
         return b.byteLength;
       });
-    await get('/media/audio/1.wav');
+    await get('/media/held/k2/4/0.mp3');
     expect(arrived).toBe(false);
     await ctl.releaseMedia('k1');
-    expect(await tail).toBe(10);
+    expect(await held).toBe(11 * 144);
   });
 
   it('draws the same cover for the same id', async () => {

@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import type { FakeContext, FakeEnv } from '../context';
 import { coverPng, coverSvg } from '../media/cover';
 import { hlsPlaylist, hlsSegments, silentMp3 } from '../media/mp3';
-import { parseRange, rangedAnswer } from '../media/range';
+import { rangedAnswer } from '../media/range';
 import { MAX_WAV_SECONDS, wavSize, wavSlice } from '../media/wav';
 import { MAX_VIDEO_SECONDS, webmFor } from '../media/webm';
 
@@ -35,36 +35,40 @@ export function mediaRoutes(ctx: FakeContext): Hono<FakeEnv> {
     return c.body(silentMp3(frames), 200, { 'content-type': 'audio/mpeg', 'cache-control': 'no-cache' });
   });
 
-  // Audio whose second half waits until the test releases the key: playback runs dry, then recovers.
-  r.get('/held/:key{[A-Za-z0-9_-]+}/:file{[0-9]+(\\.[0-9]+)?\\.wav}', (c) => {
-    const s = seconds(c.req.param('file'), '.wav', MAX_WAV_SECONDS);
+  // An HLS stream whose second half of segments waits until the test releases the key: playback runs
+  // dry, then recovers. (A plain file would not do: the demuxer reads its end before it plays.)
+  r.get('/held/:key{[A-Za-z0-9_-]+}/:file{[0-9]+(\\.[0-9]+)?\\.m3u8}', (c) => {
+    const file = c.req.param('file');
+    const s = seconds(file, '.m3u8', MAX_HLS_SECONDS);
     if (s === null) return c.text('bad length', 404);
+    return c.body(hlsPlaylist(s, file.slice(0, -'.m3u8'.length)), 200, {
+      'content-type': 'application/vnd.apple.mpegurl',
+      'cache-control': 'no-cache',
+    });
+  });
+  r.get('/held/:key{[A-Za-z0-9_-]+}/:length{[0-9]+(\\.[0-9]+)?}/:segment{[0-9]+\\.mp3}', (c) => {
+    const s = Number(c.req.param('length'));
+    const segments = s > 0 && s <= MAX_HLS_SECONDS ? hlsSegments(s) : [];
+    const n = Number(c.req.param('segment').slice(0, -'.mp3'.length));
+    const frames = segments[n];
+    if (frames === undefined) return c.text('no such segment', 404);
+    const held = n >= Math.ceil(segments.length / 2);
     const key = c.req.param('key');
-    const size = wavSize(s);
-    const holdAt = Math.floor(size / 2);
-    const range = parseRange(c.req.header('range'), size);
-    if (range.kind === 'bad')
-      return rangedAnswer(c.req.header('range'), size, 'audio/wav', () => new Uint8Array());
-    const start = range.kind === 'part' ? range.start : 0;
-    const end = range.kind === 'part' ? range.end : size - 1;
+    // The headers go at once, so the player sees a slow answer rather than no answer.
     const body = new ReadableStream<Uint8Array>({
       async start(out) {
-        if (start < holdAt) out.enqueue(wavSlice(s, start, Math.min(end, holdAt - 1)));
-        if (end >= holdAt) {
-          await ctx.holds.wait(key);
-          out.enqueue(wavSlice(s, Math.max(start, holdAt), end));
-        }
+        if (held) await ctx.holds.wait(key);
+        out.enqueue(silentMp3(frames));
         out.close();
       },
     });
-    const headers: Record<string, string> = {
-      'content-type': 'audio/wav',
-      'accept-ranges': 'bytes',
-      'cache-control': 'no-cache',
-      'content-length': String(end - start + 1),
-    };
-    if (range.kind === 'part') headers['content-range'] = `bytes ${start}-${end}/${size}`;
-    return new Response(body, { status: range.kind === 'part' ? 206 : 200, headers });
+    return new Response(body, {
+      headers: {
+        'content-type': 'audio/mpeg',
+        'cache-control': 'no-cache',
+        'content-length': String(frames * 144),
+      },
+    });
   });
 
   r.on(['GET', 'HEAD'], '/audio/:file{[0-9]+(\\.[0-9]+)?\\.wav}', (c) => {

@@ -14,6 +14,8 @@ declare global {
       update: () => Promise<typeof import('@/components/version_dialog/version_dialog')>;
       /** The controller classes, by name: class names do not survive minifying. */
       classes: () => Promise<typeof import('./test_classes')>;
+      /** The background audio handler and the episode model. */
+      audio: () => Promise<typeof import('./test_audio')>;
     };
   }
 }
@@ -28,5 +30,6 @@ export function installTestHooks(): void {
     views: () => import('./test_views'),
     update: () => import('@/components/version_dialog/version_dialog'),
     classes: () => import('./test_classes'),
+    audio: () => import('./test_audio'),
   };
 }
