@@ -223,3 +223,40 @@ test('the handler posts the seconds listened every 30 s', async ({ page, fake })
     playDuration: 30,
   });
 });
+
+test('the floating button follows the episode: turning cover, progress ring, paused where it stopped', async ({
+  page,
+  fake,
+}) => {
+  await openMain(page);
+  const button = page.getByTestId('playing-tab');
+  await expect(button.locator('[data-look="idle"]')).toBeVisible();
+  await startEpisode(page, `${fake.url}/media/audio/20.wav`, {
+    id: '100101',
+    cover: `${fake.url}/media/cover/w1.png`,
+  });
+  const look = button.locator('[data-look="playing"]');
+  await expect(look).toHaveAttribute('data-playing', 'true');
+  await expect(look.locator('img').first()).toHaveAttribute('src', `${fake.url}/media/cover/w1.png`);
+  await expect
+    .poll(async () => Number(await look.locator('svg').getAttribute('data-progress')))
+    .toBeGreaterThan(0);
+
+  const turn = () =>
+    look.evaluate((el) => {
+      const [a] = el.querySelector('div')!.getAnimations();
+      return { state: a?.playState, time: Number(a?.currentTime ?? 0) };
+    });
+  await expect.poll(async () => (await turn()).time).toBeGreaterThan(0);
+  await handlerDo(page, 'pause');
+  await expect(look).toHaveAttribute('data-playing', 'false');
+  await expect(look.locator('img[src$="stopSing.png"]')).toBeVisible();
+  await expect.poll(async () => (await turn()).state).toBe('paused');
+  // Paused, not cancelled: the angle is kept, and turning goes on from it.
+  const stoppedAt = (await turn()).time;
+  expect(stoppedAt).toBeGreaterThan(0);
+  await handlerDo(page, 'play');
+  await expect.poll(async () => (await turn()).state).toBe('running');
+  await expect.poll(async () => (await turn()).time).toBeGreaterThan(stoppedAt);
+  await expect(look.locator('img[src$="stopSing.png"]')).toHaveCount(0);
+});

@@ -121,7 +121,15 @@ export function MainPage() {
           })}
         </nav>
         <div className={styles.floating}>
-          <PlayingTabWidget onTap={() => void openPlayerFromMain()} />
+          <button
+            type="button"
+            className={styles.playing}
+            aria-label="正在播放"
+            data-testid="playing-tab"
+            onClick={() => void openPlayerFromMain()}
+          >
+            <PlayingTabWidget />
+          </button>
         </div>
       </div>
     </div>

@@ -1,14 +1,136 @@
-import styles from './main.module.css';
+import { useEffect, useState } from 'react';
+import { asset } from '@/platform/assets';
+import { logger, logTo } from '@/platform/log';
+import { useRx } from '@/platform/state/use_rx';
+import type { MyAudioHandler, NowPlayingItem } from '@/services/audio_manager';
+import styles from './playing_tab_widget.module.css';
 
-/** The floating now-playing button over the middle slot. */
-export function PlayingTabWidget({ onTap }: { onTap: () => void }) {
+const log = logger('now playing');
+const RING = 54;
+
+/** The progress of `position` through `duration`, kept within 0 and 1. */
+export function progressOf(positionMs: number, durationMs: number | null): number {
+  const length = Math.trunc(durationMs ?? 0);
+  if (length <= 0) return 0;
+  return Math.min(1, Math.max(0, Math.trunc(positionMs) / length));
+}
+
+/** The cover: the "coverUrl" extra, else the art URI. */
+export function coverOf(item: NowPlayingItem): string | null {
+  const extra = item.extras.coverUrl;
+  if (typeof extra === 'string') return extra;
+  return item.artUri;
+}
+
+function Ring({ value, stroke }: { value: number; stroke: number }) {
+  const r = (RING - stroke) / 2;
+  const length = 2 * Math.PI * r;
   return (
-    <button
-      type="button"
-      className={styles.playing}
-      aria-label="正在播放"
-      data-testid="playing-tab"
-      onClick={onTap}
+    <svg
+      className={styles.ring}
+      width={RING}
+      height={RING}
+      viewBox={`0 0 ${RING} ${RING}`}
+      data-progress={value}
+    >
+      <circle cx={RING / 2} cy={RING / 2} r={r} fill="none" stroke="#ECE5FF" strokeWidth={stroke} />
+      <circle
+        cx={RING / 2}
+        cy={RING / 2}
+        r={r}
+        fill="none"
+        stroke="#9163F9"
+        strokeWidth={stroke}
+        strokeDasharray={`${length * value} ${length}`}
+        transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
+      />
+    </svg>
+  );
+}
+
+function Empty() {
+  return (
+    <div className={styles.root} data-look="idle">
+      <div className={styles.disc} />
+      <Ring value={0} stroke={4} />
+      <img className={styles.mark} src={asset('lib/assets/song/noSing.png')} alt="" draggable={false} />
+    </div>
+  );
+}
+
+function Cover({ url }: { url: string | null }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!url || failed === url) return null;
+  return (
+    <img
+      className={styles.picture}
+      src={url}
+      alt=""
+      draggable={false}
+      decoding="async"
+      referrerPolicy="no-referrer"
+      onError={() => setFailed(url)}
     />
   );
+}
+
+function Playing({
+  handler,
+  item,
+  playing,
+}: {
+  handler: MyAudioHandler;
+  item: NowPlayingItem;
+  playing: boolean;
+}) {
+  const position = useRx(handler.positionStream);
+  const cover = coverOf(item);
+  return (
+    <div className={styles.root} data-look="playing" data-playing={playing}>
+      {/* Paused, the turn stops where it is and goes on from there. */}
+      <div
+        className={`${styles.disc} ${styles.turning}`}
+        style={{ animationPlayState: playing ? 'running' : 'paused' }}
+      >
+        <Cover url={cover} />
+      </div>
+      <Ring value={progressOf(position, item.duration)} stroke={2} />
+      {!playing && (
+        <img className={styles.mark} src={asset('lib/assets/song/stopSing.png')} alt="" draggable={false} />
+      )}
+    </div>
+  );
+}
+
+function WithStatus({ handler, item }: { handler: MyAudioHandler; item: NowPlayingItem }) {
+  const status = useRx(handler.playbackStatus);
+  return <Playing handler={handler} item={item} playing={status.playing} />;
+}
+
+function WithItem({ handler }: { handler: MyAudioHandler }) {
+  const item = useRx(handler.nowPlayingItem);
+  if (item === null || item.id === '') return <Empty />;
+  return <WithStatus handler={handler} item={item} />;
+}
+
+/**
+ * The round now-playing button over the middle slot: the cover turning while audio plays, a ring of
+ * the progress, a pause mark while paused. It takes no input; the main page wraps it. Its request
+ * for the handler is what normally starts the audio service.
+ */
+export function PlayingTabWidget() {
+  const [handler, setHandler] = useState<MyAudioHandler | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void import('@/services/audio_manager')
+      .then(({ AudioManager }) => AudioManager.getHandler())
+      .then((h) => {
+        if (shown) setHandler(h);
+      })
+      .catch(logTo(log, 'getting the audio handler failed'));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return handler === null ? <Empty /> : <WithItem handler={handler} />;
 }

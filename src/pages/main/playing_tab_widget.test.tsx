@@ -1,0 +1,94 @@
+import { act, render } from '@testing-library/react';
+import { memoryAudioPort } from '@/platform/audio/memory';
+import { AudioManager, type MyAudioHandler } from '@/services/audio_manager';
+import { PlayingTabWidget, progressOf } from './playing_tab_widget';
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+let mem: ReturnType<typeof memoryAudioPort>;
+
+beforeEach(() => {
+  mem = memoryAudioPort();
+  AudioManager._resetForTests(mem.port, { addDramaPlayHistory: () => Promise.resolve() });
+});
+afterEach(() => AudioManager._resetForTests());
+
+async function shown() {
+  const view = render(<PlayingTabWidget />);
+  const root = () => view.container.firstElementChild as HTMLElement;
+  const ring = () => Number(root().querySelector('svg')?.getAttribute('data-progress'));
+  const marks = () => [...root().querySelectorAll('img')].map((i) => i.getAttribute('src'));
+  return { view, root, ring, marks };
+}
+
+const handler = (): Promise<MyAudioHandler> => AudioManager.getHandler();
+
+describe('the now-playing button', () => {
+  it.each([
+    ['no duration yet', 5000, null, 0],
+    ['half way', 30_000, 60_000, 0.5],
+    ['past the end', 90_000, 60_000, 1],
+    ['before the start', -5, 60_000, 0],
+    ['a zero length', 10, 0, 0],
+  ])('progress: %s', (_n, position, duration, expected) => {
+    expect(progressOf(position, duration)).toBe(expected);
+  });
+
+  it('is idle before the handler exists, without an item, and after stopAndClear', async () => {
+    const { root, marks } = await shown();
+    expect(root().dataset.look).toBe('idle');
+    await flush();
+    expect(root().dataset.look).toBe('idle');
+    expect(marks()).toEqual(['/lib/assets/song/noSing.png']);
+    const h = await handler();
+    await act(() => h.setUrl('https://media.test/1.mp3', { id: '1', cover: 'https://cdn.test/1.png' }));
+    await flush();
+    expect(root().dataset.look).toBe('playing');
+    await act(() => h.stopAndClear());
+    await flush();
+    expect(root().dataset.look).toBe('idle');
+  });
+
+  it('an item with an empty id looks idle', async () => {
+    const { root } = await shown();
+    const h = await handler();
+    await act(() => h.setUrl('https://media.test/1.mp3', { id: '' }));
+    await flush();
+    expect(root().dataset.look).toBe('idle');
+  });
+
+  it('shows the cover, the progress, and the pause mark only while paused', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { root, ring, marks } = await shown();
+      await flush();
+      const h = await handler();
+      await act(() => h.setUrl('https://media.test/1.mp3', { id: '1', cover: 'https://cdn.test/1.png' }));
+      await flush();
+      expect(marks()).toEqual(['https://cdn.test/1.png', '/lib/assets/song/stopSing.png']);
+      const disc = root().querySelector<HTMLElement>('[style]')!;
+      expect(disc.style.animationPlayState).toBe('paused');
+
+      await act(() => h.play());
+      vi.setSystemTime(Date.now() + 15_000);
+      act(() => mem.ctl.tick());
+      await flush();
+      expect(root().dataset.playing).toBe('true');
+      expect(disc.style.animationPlayState).toBe('running');
+      expect(marks()).toEqual(['https://cdn.test/1.png']);
+      expect(ring()).toBe(0.25);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes the art URI when the item has no cover extra', async () => {
+    const { marks } = await shown();
+    const h = await handler();
+    await act(() => h.setUrl('https://media.test/1.mp3', { id: '1' }));
+    act(() => {
+      h.nowPlayingItem.value = { ...h.nowPlayingItem.value!, artUri: 'https://cdn.test/art.png' };
+    });
+    await flush();
+    expect(marks()[0]).toBe('https://cdn.test/art.png');
+  });
+});
