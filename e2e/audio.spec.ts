@@ -178,7 +178,8 @@ test('a source that runs dry shows buffering, then plays on when the data comes'
   await playsPast(page, 4);
 });
 
-test('a failed load shows the error state instead of a spinner', async ({ page, fake }) => {
+test('a failed load shows the error state instead of a spinner', async ({ page, fake, pageErrors }) => {
+  pageErrors.expect(/^Failed to load resource: .* 404 .*\/media\/audio\/0\.wav\)$/);
   await openMain(page);
   const failure = await page.evaluate(async (u) => {
     const { AudioManager } = await window.__app!.audio();

@@ -12,7 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => AudioManager._resetForTests());
 
-async function shown() {
+function shown() {
   const view = render(<PlayingTabWidget />);
   const root = () => view.container.firstElementChild as HTMLElement;
   const ring = () => Number(root().querySelector('svg')?.getAttribute('data-progress'));
@@ -34,7 +34,7 @@ describe('the now-playing button', () => {
   });
 
   it('is idle before the handler exists, without an item, and after stopAndClear', async () => {
-    const { root, marks } = await shown();
+    const { root, marks } = shown();
     expect(root().dataset.look).toBe('idle');
     await flush();
     expect(root().dataset.look).toBe('idle');
@@ -49,7 +49,7 @@ describe('the now-playing button', () => {
   });
 
   it('an item with an empty id looks idle', async () => {
-    const { root } = await shown();
+    const { root } = shown();
     const h = await handler();
     await act(() => h.setUrl('https://media.test/1.mp3', { id: '' }));
     await flush();
@@ -59,7 +59,7 @@ describe('the now-playing button', () => {
   it('shows the cover, the progress, and the pause mark only while paused', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
-      const { root, ring, marks } = await shown();
+      const { root, ring, marks } = shown();
       await flush();
       const h = await handler();
       await act(() => h.setUrl('https://media.test/1.mp3', { id: '1', cover: 'https://cdn.test/1.png' }));
@@ -82,7 +82,7 @@ describe('the now-playing button', () => {
   });
 
   it('takes the art URI when the item has no cover extra', async () => {
-    const { marks } = await shown();
+    const { marks } = shown();
     const h = await handler();
     await act(() => h.setUrl('https://media.test/1.mp3', { id: '1' }));
     act(() => {
