@@ -35,7 +35,7 @@ export interface AudioPlayerPlugin {
   /** Starts the media-session service with its player. */
   start(): Promise<void>;
   /** Resolves once the source can play; rejects with code "INTERRUPTED" when a newer load or a stop came. */
-  load(o: { url: string }): Promise<{ durationMs: number | null }>;
+  loadSource(o: { url: string }): Promise<{ durationMs: number | null }>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
@@ -165,7 +165,7 @@ export function createAndroidAudioPort(plugin: AudioPlayerPlugin, now: () => num
     load: async (url) => {
       const no = ++loadNo;
       try {
-        const { durationMs } = await plugin.load({ url });
+        const { durationMs } = await plugin.loadSource({ url });
         if (no !== loadNo) throw new AudioLoadInterrupted();
         return typeof durationMs === 'number' && durationMs >= 0 ? durationMs : null;
       } catch (e) {

@@ -60,7 +60,7 @@ function androidDriver(): Driver {
   };
   const plugin: AudioPlayerPlugin = {
     start: () => Promise.resolve(),
-    load: () => {
+    loadSource: () => {
       interrupt();
       durationMs = null;
       send('state', snapshot({ playing, processingState: 'loading' }));
