@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useEntry } from '@/platform/navigation/entry_context';
-import type { Entry } from '@/platform/navigation/entry';
+import { closeEntry } from '@/platform/navigation/close';
 import { nav } from '@/platform/navigation/navigator';
 import { apiRequest } from '@/utils/api_request';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/utils/json';
@@ -73,13 +73,6 @@ function pictureUrl(b64: string): string {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return URL.createObjectURL(new Blob([bytes]));
-}
-
-/** Closes one stack entry: popped when it is on top, else taken out. */
-export function closeEntry(entry: Entry | null): void {
-  if (!entry || !nav.contains(entry)) return;
-  if (nav.isTop(entry)) nav.pop();
-  else nav.remove(entry);
 }
 
 /** The slider-puzzle captcha: fetches a puzzle, lets the listener drag the piece, checks the spot. */
