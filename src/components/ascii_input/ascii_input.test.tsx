@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { filterAscii, filterWithCaret } from './ascii_filter';
 import { AsciiInput } from './index';
@@ -33,6 +34,17 @@ describe('AsciiInput', () => {
     const input = screen.getByLabelText<HTMLInputElement>('f');
     fireEvent.change(input, { target: { value: 'ab中c 1' } });
     expect(input.value).toBe('abc 1');
+  });
+
+  it('keeps typing at the caret after a dropped character', async () => {
+    render(<Field />);
+    const input = screen.getByLabelText<HTMLInputElement>('f');
+    await userEvent.type(input, 'new中@x.cn');
+    expect(input.value).toBe('new@x.cn');
+    input.setSelectionRange(3, 3);
+    await userEvent.keyboard('中a');
+    expect(input.value).toBe('newa@x.cn');
+    expect(input.selectionStart).toBe(4);
   });
 
   it('lets an input method compose, then filters what it committed', () => {

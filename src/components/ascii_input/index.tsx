@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type InputHTMLAttributes } from 'react';
+import { useState, type InputHTMLAttributes } from 'react';
 import { filterWithCaret } from './ascii_filter';
 
 export interface AsciiInputProps extends Omit<
@@ -17,32 +17,23 @@ export interface AsciiInputProps extends Omit<
  * under it.
  */
 export function AsciiInput({ value, onChange, filter = true, ...rest }: AsciiInputProps) {
-  const ref = useRef<HTMLInputElement>(null);
   const [composing, setComposing] = useState<string | null>(null);
-  const caret = useRef<number | null>(null);
-
-  useLayoutEffect(() => {
-    const at = caret.current;
-    caret.current = null;
-    if (at !== null && ref.current && document.activeElement === ref.current) {
-      ref.current.setSelectionRange(at, at);
-    }
-  });
-
   const commit = (el: HTMLInputElement) => {
     if (!filter) {
       onChange(el.value);
       return;
     }
     const out = filterWithCaret(el.value, el.selectionStart ?? el.value.length);
-    // Only a text that lost characters needs its caret put back.
-    if (out.text !== el.value) caret.current = out.caret;
+    // Put the kept text and the caret back at once: when the text equals the last one, no render follows.
+    if (out.text !== el.value) {
+      el.value = out.text;
+      el.setSelectionRange(out.caret, out.caret);
+    }
     onChange(out.text);
   };
 
   return (
     <input
-      ref={ref}
       type="text"
       autoCapitalize="off"
       autoCorrect="off"
