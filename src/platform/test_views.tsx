@@ -6,6 +6,7 @@ import { CustomList } from '@/components/custom_list';
 import { CustomNetworkImage, type CustomNetworkImageProps } from '@/components/custom_network_image';
 import { MessageEntry } from '@/components/common/message_entry';
 import { NoData } from '@/components/no_data';
+import { VerificationCodeDialog } from '@/components/verification_code_dialog';
 import { MessageController } from '@/controllers/message_controller';
 import { SearchItem } from '@/models/catalogue';
 import { nav } from './navigation/navigator';
@@ -93,4 +94,19 @@ export function workList(
   void nav
     .bottomSheet(() => list, { scrollControlled: true, backgroundColor: '#FFFFFF' })
     .catch((e: unknown) => console.error('test views: sheet failed', e));
+}
+
+/** What the code dialog's "确定" handed on, in order. */
+export const confirmations: Array<[string, string]> = [];
+
+/** The code dialog; `closeOnConfirm` closes it from the caller's side, as an action that succeeded would. */
+export function codeDialog(initialAccount: string | null, codeType: string, closeOnConfirm = false): void {
+  const shown = VerificationCodeDialog.show({
+    initialAccount,
+    codeType,
+    onConfirm: (code, account) => {
+      confirmations.push([code, account]);
+      if (closeOnConfirm) shown.close();
+    },
+  });
 }

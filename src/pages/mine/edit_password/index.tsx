@@ -1,8 +1,116 @@
-import { StandIn } from '@/pages/stand_in';
+import { useState } from 'react';
+import { resetPassword } from '@/api/login';
+import { InputRow } from '@/components/ascii_input/input_row';
+import { SendCodeControl, useCodeSender } from '@/components/code_sender';
+import { CustomAppBar } from '@/components/custom_app_bar';
+import { MessageController } from '@/controllers/message_controller';
+import { logger, onlyKind } from '@/platform/log';
+import { nav } from '@/platform/navigation/navigator';
+import { showToast } from '@/platform/navigation/snackbar';
+import { usePut } from '@/platform/state/use_put';
+import { useRx } from '@/platform/state/use_rx';
+import styles from './edit_password.module.css';
 
-/** 重置密码 */
+const log = logger('password reset');
+
+/** Sets a new password for an account by a one-time code; stays open whatever the answer. */
 export function EditPasswordPage() {
-  return <StandIn title="EditPasswordPage" />;
+  const messages = usePut(MessageController, () => new MessageController());
+  const config = useRx(messages.appConfig);
+  const [account, setAccount] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [obscureConfirm, setObscureConfirm] = useState(true);
+  const sender = useCodeSender(60);
+
+  const sendCode = () => {
+    const taken = account;
+    if (taken === '') {
+      showToast('请输入账号');
+      return;
+    }
+    sender.send(taken, () => 'reset_password');
+  };
+
+  const submit = () => {
+    const checks: Array<[boolean, string]> = [
+      [account === '', '请输入账号'],
+      [code === '', '请输入验证码'],
+      [password === '', '请输入新密码'],
+      [confirm === '', '请再次输入新密码'],
+      [password !== confirm, '两次输入的密码不一致'],
+    ];
+    const failed = checks.find(([bad]) => bad);
+    if (failed) {
+      showToast(failed[1]);
+      return;
+    }
+    // The service's answer is its own toast; the page keeps every text.
+    void resetPassword(account, password, code).catch((e: unknown) =>
+      log.error('the reset failed', onlyKind(e)),
+    );
+  };
+
+  return (
+    <div className={styles.page} data-page="EditPasswordPage">
+      <CustomAppBar colorMode="black" title="重置密码" centerTitle={true} />
+      <div className={styles.body}>
+        <InputRow
+          name="account"
+          className={styles.field}
+          value={account}
+          onChange={setAccount}
+          hint={config?.phoneLoginEnabled === true ? '请输入您的手机号/邮箱' : '请输入您的邮箱'}
+        />
+        <InputRow
+          name="code"
+          className={styles.field}
+          value={code}
+          onChange={setCode}
+          hint="请输入验证码"
+          trailing={<SendCodeControl sender={sender} onSend={sendCode} countColor="#999999" />}
+        />
+        <InputRow
+          name="password"
+          className={styles.field}
+          value={password}
+          onChange={setPassword}
+          hint="请输入新密码"
+          password={{
+            obscured: obscurePassword,
+            onToggle: () => setObscurePassword((o) => !o),
+            autoComplete: 'new-password',
+          }}
+        />
+        <InputRow
+          name="confirm"
+          className={styles.field}
+          value={confirm}
+          onChange={setConfirm}
+          hint="请再次输入新密码"
+          password={{
+            obscured: obscureConfirm,
+            onToggle: () => setObscureConfirm((o) => !o),
+            autoComplete: 'new-password',
+          }}
+        />
+        <button
+          type="button"
+          className={styles.toLogin}
+          onClick={() =>
+            void nav.toNamed('/login').catch((e: unknown) => log.error('opening the login page failed', e))
+          }
+        >
+          去登录
+        </button>
+        <button type="button" className={styles.submit} onClick={submit}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
 }
 
 export default EditPasswordPage;
