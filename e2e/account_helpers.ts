@@ -10,9 +10,9 @@ export async function openLogin(page: Page, below: string[] = []): Promise<void>
   await expect(page.locator('[data-route="/login"] [data-page="LoginPage"]')).toBeVisible();
 }
 
-/** Drags the captcha's thumb `dx` pixels to the right with the mouse, once its puzzle shows. */
-export async function dragCaptcha(page: Page, dx: number): Promise<void> {
-  await expect(page.locator('[data-captcha-box]')).toHaveAttribute('data-state', 'ready');
+/** Drags the captcha's thumb `dx` pixels to the right with the mouse, once its puzzle shows (`state`). */
+export async function dragCaptcha(page: Page, dx: number, state = 'ready'): Promise<void> {
+  await expect(page.locator('[data-captcha-box]')).toHaveAttribute('data-state', state);
   const box = (await page.locator('[data-captcha-thumb]').boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2);
