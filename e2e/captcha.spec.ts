@@ -24,9 +24,11 @@ const decrypt = (b64: string, key: string) => {
 };
 
 test('each kind of key: enciphered with a usable one, plain without one or with one of a wrong length', async ({
+  pageErrors,
   page,
   fake,
 }) => {
+  pageErrors.expect(/^Encrypt error: Error: .*got length=10 /);
   await openMain(page);
   await toNamed(page, '/edit_password');
   const edit = page.locator('[data-route="/edit_password"]:not([aria-hidden="true"])');
@@ -80,9 +82,11 @@ test('a puzzle without pictures says so and can still be checked; a refusal brin
 });
 
 test('pictures that do not decode give the error with "点击刷新"; a drag meanwhile does nothing', async ({
+  pageErrors,
   page,
   fake,
 }) => {
+  pageErrors.expect(/^Captcha error: InvalidCharacterError/);
   await fake.client.fault({
     path: '/captcha/get',
     times: 1,
@@ -108,7 +112,9 @@ test.describe('failed checks', () => {
     ['a refusal without a reason', '{"code":200,"data":{"repCode":"6110"}}', '验证失败'],
     ['a failed answer', '{"code":500,"msg":"x"}', '验证失败，请重试'],
   ] as const) {
-    test(`${what} shows "${text}" under a new puzzle`, async ({ page, fake }) => {
+    test(`${what} shows "${text}" under a new puzzle`, async ({ page, fake, pageErrors }) => {
+      // The failed answer is logged by the HTTP door; the refusal is an answer like any other.
+      pageErrors.expect(/^ApiRequest safe-error: POST service code 500 /);
       await fake.client.fault({ path: '/captcha/check', times: 1, rawBody });
       await openCaptcha(page);
       await dragCaptcha(page, 50);

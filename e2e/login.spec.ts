@@ -52,7 +52,11 @@ test.describe('password login', () => {
     await expect.poll(() => stackNames(page)).toEqual(['/']);
   });
 
-  test('a wrong password keeps the page and its texts; the service says why', async ({ page }) => {
+  test('a wrong password keeps the page and its texts; the service says why', async ({
+    pageErrors,
+    page,
+  }) => {
+    pageErrors.expect(/^ApiRequest safe-error: POST service code 500 /);
     await openLogin(page);
     await fillPasswordLogin(page, '13800138000', 'wrong');
     await login(page).getByRole('checkbox').click();
@@ -142,9 +146,11 @@ test.describe('fields and modes', () => {
   });
 
   test('registration with a stored invitation code shows it and sends it; mismatched passwords send nothing', async ({
+    pageErrors,
     page,
     fake,
   }) => {
+    pageErrors.expect(/^ApiRequest safe-error: POST service code 500 /);
     await page.addInitScript(() => window.localStorage.setItem('CapacitorStorage.invitation_code', 'INV42'));
     await openLogin(page);
     await expect(login(page).locator('[data-invitation]')).toHaveCount(0);
