@@ -32,3 +32,12 @@ export function handOverBootSplash(picture: HTMLImageElement | null): () => void
   );
   return remove;
 }
+
+/**
+ * How long ago the first frame, which is the markup's splash, was painted; null when the browser
+ * does not tell.
+ */
+export function msSinceSplashShown(): number | null {
+  const first = performance.getEntriesByName('first-paint')[0];
+  return first ? Math.max(0, performance.now() - first.startTime) : null;
+}

@@ -91,6 +91,19 @@ describe('splash hand-off', () => {
     }
   });
 
+  it('counts the second from the first frame, which the markup splash has drawn', async () => {
+    const first = { name: 'first-paint', startTime: 100 } as PerformanceEntry;
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((n) => (n === 'first-paint' ? [first] : []));
+    vi.spyOn(performance, 'now').mockReturnValue(400);
+    const { n } = setup();
+    startSplash(n);
+    await vi.advanceTimersByTimeAsync(16 + 690);
+    expect(n.entries.map((e) => e.name)).toEqual(['/splash']);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(n.entries.map((e) => e.name)).toEqual(['/']);
+    vi.restoreAllMocks();
+  });
+
   it('replaces the splash itself when a login page opened above it meanwhile', async () => {
     const { n } = setup();
     startSplash(n);

@@ -1,3 +1,4 @@
+import { msSinceSplashShown } from '@/platform/boot_splash';
 import type { Entry } from '@/platform/navigation/entry';
 import { nav } from '@/platform/navigation/navigator';
 import { logger, logTo } from '@/platform/log';
@@ -7,7 +8,7 @@ const log = logger('splash');
 
 export const SPLASH_MS = 1000;
 
-/** Hands the splash over to the main page a second after it first shows. */
+/** Hands the splash over to the main page a second after the listener first saw it. */
 export class SplashController extends Controller {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
@@ -25,11 +26,16 @@ export class SplashController extends Controller {
   _init(): Promise<void> {
     // The main page's code loads during the hold, so the splash gives way straight to it.
     const code = nav.preloadNamed('/').catch(logTo(log, 'main page failed to load'));
+    // The page's markup has shown the picture since the first frame: the second counts from there.
+    const shown = msSinceSplashShown() ?? 0;
     const held = new Promise<void>((resolve) => {
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        resolve();
-      }, SPLASH_MS);
+      this.timer = setTimeout(
+        () => {
+          this.timer = null;
+          resolve();
+        },
+        Math.max(0, SPLASH_MS - shown),
+      );
     });
     return Promise.all([held, code]).then(() => {
       if (this.closed || !this.route || !nav.contains(this.route)) return;
