@@ -34,10 +34,10 @@ export function handOverBootSplash(picture: HTMLImageElement | null): () => void
 }
 
 /**
- * How long ago the first frame, which is the markup's splash, was painted; null when the browser
- * does not tell.
+ * When the first frame was painted, while that frame's splash (the markup's) is still up; null once
+ * it has gone (a splash opened later starts its own second) or when the browser does not tell.
  */
-export function msSinceSplashShown(): number | null {
-  const first = performance.getEntriesByName('first-paint')[0];
-  return first ? Math.max(0, performance.now() - first.startTime) : null;
+export function bootSplashShownAt(): number | null {
+  if (!document.getElementById(BOOT_SPLASH_ID)) return null;
+  return performance.getEntriesByName('first-paint')[0]?.startTime ?? null;
 }

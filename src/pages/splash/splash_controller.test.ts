@@ -91,16 +91,24 @@ describe('splash hand-off', () => {
     }
   });
 
-  it('counts the second from the first frame, which the markup splash has drawn', async () => {
+  it('counts the second from the first frame while the markup splash is up, else from its own start', async () => {
     const first = { name: 'first-paint', startTime: 100 } as PerformanceEntry;
     vi.spyOn(performance, 'getEntriesByName').mockImplementation((n) => (n === 'first-paint' ? [first] : []));
     vi.spyOn(performance, 'now').mockReturnValue(400);
-    const { n } = setup();
-    startSplash(n);
-    await vi.advanceTimersByTimeAsync(16 + 690);
-    expect(n.entries.map((e) => e.name)).toEqual(['/splash']);
-    await vi.advanceTimersByTimeAsync(20);
-    expect(n.entries.map((e) => e.name)).toEqual(['/']);
+    for (const [markup, wait] of [
+      [true, 700],
+      [false, 1000],
+    ] as const) {
+      registry.reset();
+      document.body.innerHTML = markup ? '<div id="boot-splash"></div>' : '';
+      const { n } = setup();
+      startSplash(n);
+      await vi.advanceTimersByTimeAsync(16 + wait - 10);
+      expect(n.entries.map((e) => e.name)).toEqual(['/splash']);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(n.entries.map((e) => e.name)).toEqual(['/']);
+    }
+    document.body.innerHTML = '';
     vi.restoreAllMocks();
   });
 

@@ -1,4 +1,4 @@
-import { msSinceSplashShown } from '@/platform/boot_splash';
+import { bootSplashShownAt } from '@/platform/boot_splash';
 import type { Entry } from '@/platform/navigation/entry';
 import { nav } from '@/platform/navigation/navigator';
 import { logger, logTo } from '@/platform/log';
@@ -12,9 +12,14 @@ export const SPLASH_MS = 1000;
 export class SplashController extends Controller {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
+  private shownAt: number | null = null;
 
   constructor(private readonly route: Entry | null) {
     super();
+  }
+
+  override onInit(): void {
+    this.shownAt = bootSplashShownAt();
   }
 
   override onReady(): void {
@@ -26,8 +31,8 @@ export class SplashController extends Controller {
   _init(): Promise<void> {
     // The main page's code loads during the hold, so the splash gives way straight to it.
     const code = nav.preloadNamed('/').catch(logTo(log, 'main page failed to load'));
-    // The page's markup has shown the picture since the first frame: the second counts from there.
-    const shown = msSinceSplashShown() ?? 0;
+    // At start the page's markup has shown the picture since the first frame: the second counts from there.
+    const shown = this.shownAt === null ? 0 : Math.max(0, performance.now() - this.shownAt);
     const held = new Promise<void>((resolve) => {
       this.timer = setTimeout(
         () => {
