@@ -138,8 +138,8 @@ export class MyAudioHandler {
   readonly playbackStatus = new Rx<PlaybackStatus>(INITIAL_STATUS);
   readonly positionStream: Rx<number>;
   readonly durationStream: Rx<number | null>;
-  currentWorksId: string | null = null;
-  currentSlug: string | null = null;
+  private _worksId: string | null = null;
+  private _slug: string | null = null;
 
   private readonly _player: AudioPort;
   private readonly _deps: HandlerDeps;
@@ -173,6 +173,16 @@ export class MyAudioHandler {
     this._initCompleter = this._init();
     // Callers that wait see a failure of their own; this one is only logged.
     this._initCompleter.catch(logTo(log, 'set-up failed'));
+  }
+
+  /** The works id given to the last setUrl that loaded an episode. */
+  get currentWorksId(): string | null {
+    return this._worksId;
+  }
+
+  /** The catalogue slug given to the last setUrl that loaded an episode. */
+  get currentSlug(): string | null {
+    return this._slug;
   }
 
   get playlist(): readonly DramaItem[] {
@@ -268,8 +278,8 @@ export class MyAudioHandler {
     this._catchUp();
     await this._recordPlayHistory();
     if (generation !== this._generation) throw new AudioLoadInterrupted();
-    this.currentWorksId = o.worksId ?? null;
-    this.currentSlug = o.slug ?? null;
+    this._worksId = o.worksId ?? null;
+    this._slug = o.slug ?? null;
     this._listenSeconds = 0;
     const cover = o.cover ?? null;
     const next: NowPlayingItem = {
@@ -523,8 +533,8 @@ export class MyAudioHandler {
     const seconds = this._listenSeconds;
     this._listenSeconds = 0;
     const item = this.nowPlayingItem.value;
-    const worksId = this.currentWorksId;
-    const slug = this.currentSlug;
+    const worksId = this._worksId;
+    const slug = this._slug;
     if (item === null || worksId === null || slug === null) return;
     try {
       await this._deps.addDramaPlayHistory({

@@ -188,7 +188,7 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
   };
 
   const attachHls = async (a: HTMLAudioElement, url: string, no: number) => {
-    const { default: HlsClass } = await import('hls.js');
+    const { default: HlsClass } = await import('hls.js/light');
     if (no !== loadNo) return;
     if (!HlsClass.isSupported()) {
       a.src = url;
