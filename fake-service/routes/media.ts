@@ -14,19 +14,20 @@ const seconds = (file: string, ext: string, max: number): number | null => {
   return n > 0 && n <= max ? n : null;
 };
 
+/** The playlist named "<seconds>.m3u8", its segments beside it. */
+function playlist(file: string): Response {
+  const s = seconds(file, '.m3u8', MAX_HLS_SECONDS);
+  if (s === null) return new Response('bad length', { status: 404 });
+  return new Response(hlsPlaylist(s, file.slice(0, -'.m3u8'.length)), {
+    headers: { 'content-type': 'application/vnd.apple.mpegurl', 'cache-control': 'no-cache' },
+  });
+}
+
 export function mediaRoutes(ctx: FakeContext): Hono<FakeEnv> {
   const r = new Hono<FakeEnv>();
 
   // An HLS playlist of silent MP3 segments, and its segments.
-  r.get('/hls/:file{[0-9]+(\\.[0-9]+)?\\.m3u8}', (c) => {
-    const file = c.req.param('file');
-    const s = seconds(file, '.m3u8', MAX_HLS_SECONDS);
-    if (s === null) return c.text('bad length', 404);
-    return c.body(hlsPlaylist(s, file.slice(0, -'.m3u8'.length)), 200, {
-      'content-type': 'application/vnd.apple.mpegurl',
-      'cache-control': 'no-cache',
-    });
-  });
+  r.get('/hls/:file{[0-9]+(\\.[0-9]+)?\\.m3u8}', (c) => playlist(c.req.param('file')));
   r.get('/hls/:length{[0-9]+(\\.[0-9]+)?}/:segment{[0-9]+\\.mp3}', (c) => {
     const s = Number(c.req.param('length'));
     const n = Number(c.req.param('segment').slice(0, -'.mp3'.length));
@@ -37,15 +38,7 @@ export function mediaRoutes(ctx: FakeContext): Hono<FakeEnv> {
 
   // An HLS stream whose second half of segments waits until the test releases the key: playback runs
   // dry, then recovers. (A plain file would not do: the demuxer reads its end before it plays.)
-  r.get('/held/:key{[A-Za-z0-9_-]+}/:file{[0-9]+(\\.[0-9]+)?\\.m3u8}', (c) => {
-    const file = c.req.param('file');
-    const s = seconds(file, '.m3u8', MAX_HLS_SECONDS);
-    if (s === null) return c.text('bad length', 404);
-    return c.body(hlsPlaylist(s, file.slice(0, -'.m3u8'.length)), 200, {
-      'content-type': 'application/vnd.apple.mpegurl',
-      'cache-control': 'no-cache',
-    });
-  });
+  r.get('/held/:key{[A-Za-z0-9_-]+}/:file{[0-9]+(\\.[0-9]+)?\\.m3u8}', (c) => playlist(c.req.param('file')));
   r.get('/held/:key{[A-Za-z0-9_-]+}/:length{[0-9]+(\\.[0-9]+)?}/:segment{[0-9]+\\.mp3}', (c) => {
     const s = Number(c.req.param('length'));
     const segments = s > 0 && s <= MAX_HLS_SECONDS ? hlsSegments(s) : [];

@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
   AudioLoadInterrupted,
-  Emitter,
+  PortEvents,
   type AudioPort,
   type PlayerState,
   type ProcessingState,
@@ -91,12 +91,7 @@ function toCommand(e: NativeCommandEvent): SessionCommand | null {
  * the notification; this side mirrors the player's snapshots so the handler can read them at once.
  */
 export function createAndroidAudioPort(plugin: AudioPlayerPlugin, now: () => number = Date.now): AudioPort {
-  const stateE = new Emitter<PlayerState>();
-  const eventE = new Emitter<void>();
-  const durationE = new Emitter<number | null>();
-  const positionE = new Emitter<number>();
-  const errorE = new Emitter<string>();
-  const commandE = new Emitter<SessionCommand>();
+  const ev = new PortEvents();
 
   let snap: NativePlayerEvent = {
     playing: false,
@@ -131,11 +126,11 @@ export function createAndroidAudioPort(plugin: AudioPlayerPlugin, now: () => num
       speed: num(e.speed, snap.speed),
     };
     snapAt = now();
-    if (durationChanged) durationE.emit(durationMs);
+    if (durationChanged) ev.duration.emit(durationMs);
     const changed = state.playing !== snap.playing || state.processingState !== snap.processingState;
     state = { playing: snap.playing, processingState: snap.processingState };
-    eventE.emit();
-    if (changed) stateE.emit(state);
+    ev.event.emit();
+    if (changed) ev.state.emit(state);
   };
 
   const listen = () => {
@@ -143,20 +138,21 @@ export function createAndroidAudioPort(plugin: AudioPlayerPlugin, now: () => num
       plugin.addListener('state', take),
       plugin.addListener('position', (e) => {
         take(e);
-        positionE.emit(snap.positionMs);
+        ev.position.emit(snap.positionMs);
       }),
       plugin.addListener('error', (e) =>
-        errorE.emit(typeof e.message === 'string' ? e.message : '音频播放失败'),
+        ev.error.emit(typeof e.message === 'string' ? e.message : '音频播放失败'),
       ),
       plugin.addListener('command', (e) => {
         const c = toCommand(e);
-        if (c) commandE.emit(c);
+        if (c) ev.command.emit(c);
       }),
     ]);
     return listening;
   };
 
   return {
+    ...ev.listeners(),
     configureSession: () => Promise.resolve(),
     startSession: async () => {
       await listen();
@@ -183,7 +179,7 @@ export function createAndroidAudioPort(plugin: AudioPlayerPlugin, now: () => num
     },
     seek: async (positionMs) => {
       await plugin.seek({ positionMs: Math.max(0, Math.round(positionMs)) });
-      positionE.emit(Math.max(0, Math.round(positionMs)));
+      ev.position.emit(Math.max(0, Math.round(positionMs)));
     },
     setSpeed: (speed) => plugin.setSpeed({ speed }),
     get state() {
@@ -201,11 +197,6 @@ export function createAndroidAudioPort(plugin: AudioPlayerPlugin, now: () => num
     get speed() {
       return snap.speed;
     },
-    onState: (cb) => stateE.on(cb),
-    onEvent: (cb) => eventE.on(() => cb()),
-    onDuration: (cb) => durationE.on(cb),
-    onPosition: (cb) => positionE.on(cb),
-    onError: (cb) => errorE.on(cb),
     setSessionMetadata: (m: SessionMetadata | null) => {
       void plugin
         .setMetadata({
@@ -218,6 +209,5 @@ export function createAndroidAudioPort(plugin: AudioPlayerPlugin, now: () => num
     },
     // The native player drives the notification's state itself.
     setSessionState: (_s: SessionState) => undefined,
-    onCommand: (cb) => commandE.on(cb),
   };
 }

@@ -118,6 +118,30 @@ export class Emitter<T> {
   }
 }
 
+/** The emitters of a port and the subscribing half of its interface, shared by every port. */
+export class PortEvents {
+  readonly state = new Emitter<PlayerState>();
+  readonly event = new Emitter<void>();
+  readonly duration = new Emitter<number | null>();
+  readonly position = new Emitter<number>();
+  readonly error = new Emitter<string>();
+  readonly command = new Emitter<SessionCommand>();
+
+  listeners(): Pick<
+    AudioPort,
+    'onState' | 'onEvent' | 'onDuration' | 'onPosition' | 'onError' | 'onCommand'
+  > {
+    return {
+      onState: (cb) => this.state.on(cb),
+      onEvent: (cb) => this.event.on(() => cb()),
+      onDuration: (cb) => this.duration.on(cb),
+      onPosition: (cb) => this.position.on(cb),
+      onError: (cb) => this.error.on(cb),
+      onCommand: (cb) => this.command.on(cb),
+    };
+  }
+}
+
 /** Only http and https covers reach the notification: other schemes could read local files. */
 export function safeArtUri(url: string | null | undefined): string | null {
   if (!url) return null;

@@ -1,6 +1,6 @@
 import {
   AudioLoadInterrupted,
-  Emitter,
+  PortEvents,
   type AudioPort,
   type PlayerState,
   type ProcessingState,
@@ -17,12 +17,7 @@ export type LoadScript = (url: string) => { durationMs: number | null } | { fail
  * advances with Date.now() while playing and ready, so fake timers move it.
  */
 export function memoryAudioPort(init: { script?: LoadScript } = {}) {
-  const stateE = new Emitter<PlayerState>();
-  const eventE = new Emitter<void>();
-  const durationE = new Emitter<number | null>();
-  const positionE = new Emitter<number>();
-  const commandE = new Emitter<SessionCommand>();
-  const errorE = new Emitter<string>();
+  const ev = new PortEvents();
 
   let state: PlayerState = { playing: false, processingState: 'idle' };
   let basePos = 0;
@@ -46,12 +41,12 @@ export function memoryAudioPort(init: { script?: LoadScript } = {}) {
     const s = { ...state, ...next };
     if (s.playing === state.playing && s.processingState === state.processingState) return;
     state = s;
-    eventE.emit();
-    stateE.emit(state);
+    ev.event.emit();
+    ev.state.emit(state);
   };
   const setDuration = (d: number | null) => {
     duration = d;
-    durationE.emit(d);
+    ev.duration.emit(d);
   };
   const interruptPending = () => {
     const p = pending;
@@ -97,19 +92,20 @@ export function memoryAudioPort(init: { script?: LoadScript } = {}) {
     },
     /** A position event, as a native player sends once a second while playing. */
     tick() {
-      positionE.emit(position());
+      ev.position.emit(position());
     },
     /** The loaded source fails while playing. */
     breakSource(message: string) {
       setState({ playing: false, processingState: 'idle' });
-      errorE.emit(message);
+      ev.error.emit(message);
     },
     command(c: SessionCommand) {
-      commandE.emit(c);
+      ev.command.emit(c);
     },
   };
 
   const port: AudioPort = {
+    ...ev.listeners(),
     configureSession: () => {
       ctl.calls.push('configureSession');
       return ctl.failConfigure ? Promise.reject(new Error('no audio session')) : Promise.resolve();
@@ -155,15 +151,15 @@ export function memoryAudioPort(init: { script?: LoadScript } = {}) {
       basePos = Math.max(0, duration === null ? ms : Math.min(ms, duration));
       since = Date.now();
       if (state.processingState === 'completed') setState({ processingState: 'ready' });
-      eventE.emit();
-      positionE.emit(basePos);
+      ev.event.emit();
+      ev.position.emit(basePos);
       return Promise.resolve();
     },
     setSpeed: (x) => {
       ctl.calls.push(`speed ${x}`);
       rebase();
       speed = x;
-      eventE.emit();
+      ev.event.emit();
       return Promise.resolve();
     },
     get state() {
@@ -181,14 +177,8 @@ export function memoryAudioPort(init: { script?: LoadScript } = {}) {
     get speed() {
       return speed;
     },
-    onState: (cb) => stateE.on(cb),
-    onEvent: (cb) => eventE.on(() => cb()),
-    onDuration: (cb) => durationE.on(cb),
-    onPosition: (cb) => positionE.on(cb),
-    onError: (cb) => errorE.on(cb),
     setSessionMetadata: (m) => void ctl.metadata.push(m),
     setSessionState: (s) => void ctl.sessionStates.push(s),
-    onCommand: (cb) => commandE.on(cb),
   };
   return { port, ctl };
 }

@@ -1,7 +1,7 @@
 import type Hls from 'hls.js';
 import {
   AudioLoadInterrupted,
-  Emitter,
+  PortEvents,
   type AudioPort,
   type PlayerState,
   type SessionCommand,
@@ -59,12 +59,7 @@ export interface WebAudioOptions {
 export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
   const loadTimeoutMs = opts.loadTimeoutMs ?? LOAD_TIMEOUT_MS;
   const session = opts.mediaSession !== undefined ? opts.mediaSession : (navigator.mediaSession ?? null);
-  const stateE = new Emitter<PlayerState>();
-  const eventE = new Emitter<void>();
-  const durationE = new Emitter<number | null>();
-  const positionE = new Emitter<number>();
-  const errorE = new Emitter<string>();
-  const commandE = new Emitter<SessionCommand>();
+  const ev = new PortEvents();
 
   let el: HTMLAudioElement | null = null;
   let hls: Hls | null = null;
@@ -79,8 +74,8 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
     const s = { ...state, ...next };
     if (s.playing === state.playing && s.processingState === state.processingState) return;
     state = s;
-    eventE.emit();
-    stateE.emit(state);
+    ev.event.emit();
+    ev.state.emit(state);
   };
 
   const settle = (outcome: { duration: number | null } | { error: Error }) => {
@@ -114,7 +109,7 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
     if (!hasSource) return;
     releaseSource();
     setState({ playing: false, processingState: 'idle' });
-    errorE.emit(message);
+    ev.error.emit(message);
   };
 
   const releaseSource = () => {
@@ -141,13 +136,13 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
       if (!live()) return;
       a.playbackRate = speed;
       const d = finiteMs(a.duration);
-      durationE.emit(d);
+      ev.duration.emit(d);
       settle({ duration: d });
       if (a.readyState >= HAVE_FUTURE_DATA) setState({ processingState: 'ready' });
       if (state.playing) startElement();
     });
     a.addEventListener('durationchange', () => {
-      if (live() && !pending) durationE.emit(finiteMs(a.duration));
+      if (live() && !pending) ev.duration.emit(finiteMs(a.duration));
     });
     const readyIfData = () => {
       if (!live() || pending) return;
@@ -158,8 +153,8 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
     a.addEventListener('playing', readyIfData);
     a.addEventListener('seeked', () => {
       readyIfData();
-      if (live()) positionE.emit(Math.round(a.currentTime * 1000));
-      eventE.emit();
+      if (live()) ev.position.emit(Math.round(a.currentTime * 1000));
+      ev.event.emit();
     });
     a.addEventListener('waiting', () => {
       if (live() && !pending && !a.ended) setState({ processingState: 'buffering' });
@@ -172,12 +167,12 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
       if (live() && !a.ended && state.playing && !pending) setState({ playing: false });
     });
     a.addEventListener('timeupdate', () => {
-      if (live()) positionE.emit(Math.round(a.currentTime * 1000));
+      if (live()) ev.position.emit(Math.round(a.currentTime * 1000));
     });
     a.addEventListener('progress', () => {
-      if (live()) eventE.emit();
+      if (live()) ev.event.emit();
     });
-    a.addEventListener('ratechange', () => eventE.emit());
+    a.addEventListener('ratechange', () => ev.event.emit());
     a.addEventListener('error', () => {
       // hls.js reports its own failures; the element's errors then repeat them.
       if (hls) return;
@@ -224,10 +219,11 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
   };
 
   const port: AudioPort = {
+    ...ev.listeners(),
     configureSession: () => Promise.resolve(),
     startSession: () => {
       if (!session) return Promise.resolve();
-      const send = (c: SessionCommand) => () => commandE.emit(c);
+      const send = (c: SessionCommand) => () => ev.command.emit(c);
       setAction('play', send({ type: 'play' }));
       setAction('pause', send({ type: 'pause' }));
       setAction('stop', send({ type: 'stop' }));
@@ -238,7 +234,7 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
       setAction('seekbackward', send({ type: 'rewind' }));
       setAction('seekto', (d) => {
         if (typeof d.seekTime === 'number' && Number.isFinite(d.seekTime))
-          commandE.emit({ type: 'seek', positionMs: Math.max(0, Math.round(d.seekTime * 1000)) });
+          ev.command.emit({ type: 'seek', positionMs: Math.max(0, Math.round(d.seekTime * 1000)) });
       });
       return Promise.resolve();
     },
@@ -249,8 +245,8 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
       const no = loadNo;
       hasSource = true;
       setState({ processingState: 'loading' });
-      durationE.emit(null);
-      positionE.emit(0);
+      ev.duration.emit(null);
+      ev.position.emit(0);
       const done = new Promise<number | null>((resolve, reject) => {
         pending = {
           resolve,
@@ -294,12 +290,12 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
       if (!a || !hasSource) return Promise.resolve();
       const wasCompleted = state.processingState === 'completed';
       a.currentTime = Math.max(0, ms) / 1000;
-      positionE.emit(Math.round(a.currentTime * 1000));
+      ev.position.emit(Math.round(a.currentTime * 1000));
       if (wasCompleted && !pending) {
         setState({ processingState: a.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'buffering' });
         if (state.playing) startElement();
       }
-      eventE.emit();
+      ev.event.emit();
       return Promise.resolve();
     },
     setSpeed: (x) => {
@@ -308,7 +304,7 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
         el.defaultPlaybackRate = x;
         el.playbackRate = x;
       }
-      eventE.emit();
+      ev.event.emit();
       return Promise.resolve();
     },
     get state() {
@@ -326,11 +322,6 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
     get speed() {
       return speed;
     },
-    onState: (cb) => stateE.on(cb),
-    onEvent: (cb) => eventE.on(() => cb()),
-    onDuration: (cb) => durationE.on(cb),
-    onPosition: (cb) => positionE.on(cb),
-    onError: (cb) => errorE.on(cb),
     setSessionMetadata: (m: SessionMetadata | null) => {
       if (!session) return;
       session.metadata =
@@ -354,7 +345,6 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
         log.error('the media session refused the position', e);
       }
     },
-    onCommand: (cb) => commandE.on(cb),
   };
   return port;
 }
