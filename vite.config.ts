@@ -1,8 +1,17 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 const loopback = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?(\/|$)/;
+
+/** Builds for the browser tests load the test hooks as an entry of their own; the app never imports them. */
+const e2eHooks: Plugin = {
+  name: 'e2e-hooks',
+  transformIndexHtml: {
+    order: 'pre',
+    handler: () => [{ tag: 'script', attrs: { type: 'module', src: '/e2e/app/hooks.ts' }, injectTo: 'body' }],
+  },
+};
 
 export default defineConfig(({ command, mode }) => {
   const base = process.env.VITE_API_BASE_URL ?? '';
@@ -17,7 +26,7 @@ export default defineConfig(({ command, mode }) => {
     throw new Error(`VITE_API_BASE_URL must be https: ${base}`);
   }
   return {
-    plugins: [react()],
+    plugins: process.env.VITE_E2E_HOOKS === '1' ? [react(), e2eHooks] : [react()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       target: 'es2022',

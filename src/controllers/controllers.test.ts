@@ -36,6 +36,8 @@ beforeAll(async () => {
     snackbar: await import('@/platform/navigation/snackbar'),
     tokenStore: await import('@/platform/token_store'),
   };
+  // As at start-up: the HTTP door reads the registered session.
+  (await import('./session_link')).linkSessionToApi();
 });
 afterAll(() => fake.close());
 

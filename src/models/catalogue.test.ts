@@ -10,7 +10,7 @@ import {
   TagItem,
   WorksInfo,
 } from '@/models/catalogue';
-import { describeModels, fixtureWith } from '@/models/model_cases';
+import { describeModels, fixtureWith } from '@/models/testing/model_cases';
 
 const TAG = '{"id":1,"tag":"mystery"}';
 const DRAMA = `{"id":9007199254740993,"worksId":77,"number":1,"title":"Ep 1","coverUrl":"https://img.test/e1.png",

@@ -14,7 +14,7 @@ import {
   SignRecord,
   VipPackage,
 } from '@/models/commerce';
-import { describeModels } from '@/models/model_cases';
+import { describeModels } from '@/models/testing/model_cases';
 import { doubleNum, intNum } from '@/models/reading';
 
 describeModels([

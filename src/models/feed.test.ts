@@ -15,7 +15,7 @@ import {
   RecommendModuleResponse,
   RecommendPageData,
 } from '@/models/feed';
-import { describeModels, fixtureWith } from '@/models/model_cases';
+import { describeModels, fixtureWith } from '@/models/testing/model_cases';
 
 let debug: MockInstance<typeof console.debug>;
 beforeEach(() => {

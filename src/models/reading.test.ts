@@ -27,7 +27,7 @@ import {
   textForm,
   textList,
 } from '@/models/reading';
-import { anyJson } from '@/models/test_arbitraries';
+import { anyJson } from '@/models/testing/arbitraries';
 
 const INT64_MAX = 2n ** 63n - 1n;
 const INT64_MIN = -(2n ** 63n);

@@ -1,5 +1,5 @@
 import { type JsonValue, parseJson, stringifyJson } from '@/utils/json';
-import { describeModels } from '@/models/model_cases';
+import { describeModels } from '@/models/testing/model_cases';
 import { AppConfig, MemberAccount, PromoteStats, UserInfo, VipInfo } from '@/models/session';
 
 describeModels([

@@ -81,3 +81,6 @@ class WebPicker implements ImagePicker {
 export function createImagePicker(): ImagePicker {
   return isNative() ? new NativePicker() : new WebPicker();
 }
+
+/** What the crop page hands back when it closes; null or nothing when the user cancelled. */
+export type CropOutcome = { image: PickedImage } | { error: unknown };

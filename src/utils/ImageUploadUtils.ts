@@ -1,7 +1,12 @@
 import { createElement } from 'react';
-import type { CropOutcome } from '@/components/image_crop/ImageCropPage';
 import { nav } from '@/platform/navigation/navigator';
-import { createImagePicker, type ImagePicker, type ImageSource, type PickedImage } from '@/platform/picker';
+import {
+  createImagePicker,
+  type CropOutcome,
+  type ImagePicker,
+  type ImageSource,
+  type PickedImage,
+} from '@/platform/picker';
 import { postRaw } from '@/api/results';
 import { isJsonObject, LosslessNumber, type JsonObject } from '@/utils/json';
 import { logger } from '@/platform/log';

@@ -16,7 +16,9 @@ import { AudioManager, MyAudioHandler } from '@/services/audio_manager';
 import { ApiRequest } from './api_request';
 import { LosslessNumber, stringifyJson } from './json';
 import { LOADING_ROUTE_NAME } from './loading_overlay';
+import { linkSessionToApi } from '@/controllers/session_link';
 
+linkSessionToApi();
 const fake = withFakeService();
 let api: ApiRequest;
 let toasts: () => string[];

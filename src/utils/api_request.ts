@@ -1,10 +1,8 @@
-import { MineController } from '@/controllers/mine_controller';
 import { textForm } from '@/models/reading';
 import { kindOf, type LogSafe, logger, logTo } from '@/platform/log';
 import { nav } from '@/platform/navigation/navigator';
 import { showToast } from '@/platform/navigation/snackbar';
 import { apiBaseUrl } from '@/platform/settings';
-import { registry } from '@/platform/state/registry';
 import { createHttpClient } from './http_setup_io';
 import {
   DEFAULT_TIMEOUTS,
@@ -67,6 +65,22 @@ export class AppException extends Error implements LogSafe {
   get logText(): string {
     return this.fromService ? `service code ${this.code}` : this.toString();
   }
+}
+
+/** How the door reaches the session without knowing who holds it; installed at start-up. */
+export interface SessionLink {
+  /** The login token; empty when logged out. */
+  token(): string;
+  /** Code 401: the service no longer accepts the token, so it is dropped. */
+  expire(): void;
+}
+
+const NO_SESSION: SessionLink = { token: () => '', expire: () => {} };
+let session: SessionLink = NO_SESSION;
+
+/** Connects every door to the session holder. */
+export function installSessionLink(link: SessionLink): void {
+  session = link;
 }
 
 const log = logger('ApiRequest');
@@ -261,7 +275,7 @@ export class ApiRequest {
     const path = rawPath.startsWith('/') ? rawPath : `/${rawPath}`;
     const query = buildQuery(opts.params);
     const body = encodeBody(opts.data, opts.options?.contentType);
-    const token = registry.tryFind(MineController)?.token.value ?? '';
+    const token = session.token();
     const headers: Record<string, string> = {};
     if (body.contentType !== null) headers['Content-Type'] = body.contentType;
     if (token !== '' && !path.includes('/captcha/get') && !path.includes('/captcha/check')) {
@@ -380,8 +394,7 @@ export class ApiRequest {
     } catch (e) {
       log.failed('Error stopping audio', e);
     }
-    const mine = registry.tryFind(MineController);
-    if (mine) mine.token.value = '';
+    session.expire();
     const current = nav.currentRoute;
     if (this._isRedirectingToLogin || current === '/login' || current === '/') return;
     this._isRedirectingToLogin = true;

@@ -36,16 +36,8 @@ const standardFactory: HttpClientFactory = (timeouts) =>
 
 let installed: HttpClientFactory | null = null;
 
-declare global {
-  interface Window {
-    /** Browser tests reach the HTTP door through this; only in builds made for them. */
-    __api?: () => Promise<typeof import('./api_request_test_hooks')>;
-  }
-}
-
 export function installHttpClientFactory(): void {
   installed = standardFactory;
-  if (import.meta.env.VITE_E2E_HOOKS === '1') window.__api = () => import('./api_request_test_hooks');
 }
 
 /** A client from the installed factory (the standard one before start-up has installed it). */

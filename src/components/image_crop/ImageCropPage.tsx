@@ -3,15 +3,14 @@ import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { useEntry } from '@/platform/navigation/entry_context';
 import { nav } from '@/platform/navigation/navigator';
-import type { PickedImage } from '@/platform/picker';
+import type { CropOutcome, PickedImage } from '@/platform/picker';
 import { naturalRect, presetCrop, RATIO_PRESETS } from './crop_geometry';
 import styles from './image_crop.module.css';
 import { logger, logTo } from '@/platform/log';
 
 const log = logger('crop');
 
-/** What the crop page hands back when it closes; null or nothing when the user cancelled. */
-export type CropOutcome = { image: PickedImage } | { error: unknown };
+export type { CropOutcome };
 
 /** The chosen frame of the picture, drawn at the picture's own resolution and encoded as JPEG. */
 async function exportCrop(img: HTMLImageElement, crop: PercentCrop): Promise<PickedImage> {

@@ -1,4 +1,4 @@
-// Shared views on pages of their own, for browser tests only (loaded through the test hooks).
+// Shared views on pages of their own, for browser tests only (loaded through the hooks entry).
 import type { ReactNode } from 'react';
 import { CustomAppBar, type CustomAppBarProps } from '@/components/custom_app_bar';
 import { CustomDialog, CustomDialogButton } from '@/components/custom_dialog';
@@ -9,8 +9,11 @@ import { NoData } from '@/components/no_data';
 import { VerificationCodeDialog } from '@/components/verification_code_dialog';
 import { MessageController } from '@/controllers/message_controller';
 import { SearchItem } from '@/models/catalogue';
-import { nav } from './navigation/navigator';
-import { registry } from './state/registry';
+import { logger, logTo } from '@/platform/log';
+import { nav } from '@/platform/navigation/navigator';
+import { registry } from '@/platform/state/registry';
+
+const log = logger('test views');
 
 /** Labels of the dialog buttons tapped so far. */
 export const taps: string[] = [];
@@ -22,7 +25,7 @@ function page(content: ReactNode): void {
         {content}
       </div>
     ))
-    .catch((e: unknown) => console.error('test views: push failed', e));
+    .catch(logTo(log, 'push failed'));
 }
 
 export function dialog(title: string, content: string, labels: string[]): void {
@@ -37,7 +40,7 @@ export function dialog(title: string, content: string, labels: string[]): void {
   );
   void nav
     .dialog(() => <CustomDialog title={title} content={content} buttons={buttons} />)
-    .catch((e: unknown) => console.error('test views: dialog failed', e));
+    .catch(logTo(log, 'dialog failed'));
 }
 
 /** An app bar page; `alone` leaves it as the only route. */
@@ -93,7 +96,7 @@ export function workList(
   }
   void nav
     .bottomSheet(() => list, { scrollControlled: true, backgroundColor: '#FFFFFF' })
-    .catch((e: unknown) => console.error('test views: sheet failed', e));
+    .catch(logTo(log, 'sheet failed'));
 }
 
 /** What the code dialog's "确定" handed on, in order. */

@@ -1,5 +1,5 @@
 // What browser tests use to drive the HTTP door; loaded only by builds made for them.
-export { ApiRequest, apiRequest } from './api_request';
+export { ApiRequest, apiRequest } from '@/utils/api_request';
 export { MineController } from '@/controllers/mine_controller';
 export { AudioManager, MyAudioHandler } from '@/services/audio_manager';
-export { stringifyJson } from './json';
+export { stringifyJson } from '@/utils/json';

@@ -8,7 +8,7 @@ import {
   stringifyJson,
 } from '@/utils/json';
 import { ModelParseError } from '@/models/reading';
-import { anyJson, objectOver } from '@/models/test_arbitraries';
+import { anyJson, objectOver } from '@/models/testing/arbitraries';
 
 // The shared checks of every model, driven by one row per model.
 
