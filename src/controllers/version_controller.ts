@@ -1,5 +1,4 @@
 import { checkNewVersion } from '@/api/version';
-import { VersionDialog } from '@/components/version_dialog/version_dialog';
 import { textForm, parseInteger } from '@/models/reading';
 import { snackbars } from '@/platform/navigation/snackbar';
 import { Controller } from '@/platform/state/controller';
@@ -15,6 +14,7 @@ import {
 } from '@/platform/update';
 import type { JsonValue } from '@/utils/json';
 import { MineController } from './mine_controller';
+import { offerUpdate } from './update_offer';
 import { logger, logTo } from '@/platform/log';
 
 const log = logger('Version check');
@@ -150,7 +150,7 @@ export class VersionController extends Controller {
         if (stored !== version) await this.discardLocalApk();
       }
 
-      VersionDialog.show({
+      offerUpdate({
         version: `v${version}`,
         remark: remarkText ?? DEFAULT_REMARK,
         downloadLink,

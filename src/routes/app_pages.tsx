@@ -1,5 +1,4 @@
 import type { RouteDef } from '@/platform/navigation/entry';
-import { nav } from '@/platform/navigation/navigator';
 import { SplashPage } from '@/pages/splash/index';
 import * as P from './lazy_pages';
 import { currentRouteInputs } from './route_inputs';
@@ -60,7 +59,4 @@ export const AppPages = {
   },
 };
 
-/** Opens the audio player from the main page: unnamed, sliding up in 300 ms. */
-export function openPlayerFromMain(): Promise<unknown> {
-  return nav.push(() => <P.PlayingSongPage />, { transition: 'slideUp', transitionMs: 300 });
-}
+export { openPlayerFromMain } from '@/pages/main/tab_pages';

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { type UpdateOffer, setUpdateOfferView } from '@/controllers/update_offer';
 import { showUpdateSnackbar, VersionController } from '@/controllers/version_controller';
 import { asset } from '@/platform/assets';
 import { nav } from '@/platform/navigation/navigator';
@@ -10,13 +11,7 @@ import { logger, logTo } from '@/platform/log';
 const log = logger('Update dialog');
 const checkLog = logger('Version check');
 
-export interface VersionDialogProps {
-  /** The title: "v" and the version. */
-  version: string;
-  remark: string;
-  downloadLink: string | null;
-  jumpBrowser: number;
-}
+export type VersionDialogProps = Omit<UpdateOffer, 'barrierDismissible'>;
 
 const TOAST_MS = 4000;
 
@@ -156,9 +151,7 @@ function VersionDialogView(props: VersionDialogProps) {
   );
 }
 
-export interface ShowOptions extends VersionDialogProps {
-  barrierDismissible: boolean;
-}
+export type ShowOptions = UpdateOffer;
 
 /** The update dialog, with its two entry points. */
 export const VersionDialog = Object.assign(VersionDialogView, {
@@ -177,3 +170,6 @@ export const VersionDialog = Object.assign(VersionDialogView, {
       .catch(logFailure('the dialog'));
   },
 });
+
+// Through the property, so a replaced show (a test's spy) is the one called.
+setUpdateOfferView((offer) => VersionDialog.show(offer));
