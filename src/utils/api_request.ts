@@ -71,11 +71,13 @@ export class AppException extends Error implements LogSafe {
 export interface SessionLink {
   /** The login token; empty when logged out. */
   token(): string;
+  /** Code 401, first step: stop the audio (the door bounds the wait). */
+  stopAudio(): Promise<void>;
   /** Code 401: the service no longer accepts the token, so it is dropped. */
   expire(): void;
 }
 
-const NO_SESSION: SessionLink = { token: () => '', expire: () => {} };
+const NO_SESSION: SessionLink = { token: () => '', stopAudio: () => Promise.resolve(), expire: () => {} };
 let session: SessionLink = NO_SESSION;
 
 /** Connects every door to the session holder. */
@@ -385,10 +387,7 @@ export class ApiRequest {
   /** Code 401: stop the audio, drop the token, then open the login page where that makes sense. */
   private async _loginExpired(): Promise<void> {
     try {
-      // Loaded on demand: the player stays out of the start-up bundle.
-      const stop = import('@/services/audio_manager')
-        .then(({ AudioManager }) => AudioManager.getHandler())
-        .then((handler) => handler.stopAndClear());
+      const stop = session.stopAudio();
       // Bounded, so a stop that never ends cannot hold the token, the caller and the in-flight entry.
       await withinLimit(stop, this._audioStopLimitMs);
     } catch (e) {
