@@ -5,13 +5,13 @@ import { registry } from '@/platform/state/registry';
 import { MainController } from './main_controller';
 import { MainPage } from './index';
 
-vi.mock('@/routes/lazy_pages', () => ({
+vi.mock('./tab_pages', () => ({
   HomeView: () => <p>home</p>,
   TheaterPage: ({ moduleId }: { moduleId: string | null }) => <p>theater {moduleId ?? '-'}</p>,
   PopularizePage: () => <p>popularize</p>,
   MinePage: () => <p>mine</p>,
+  openPlayerFromMain: () => Promise.resolve(),
 }));
-vi.mock('@/routes/app_pages', () => ({ openPlayerFromMain: () => Promise.resolve() }));
 
 /** Switches tabs and lets the views hear of it (they are told a microtask later). */
 async function switchTab(main: MainController, i: number, moduleId?: string) {
