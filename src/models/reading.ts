@@ -1,3 +1,4 @@
+import { inInt64, parseInteger } from './integer_text';
 import { isJsonObject, isLosslessNumber, type JsonObject, type JsonValue, stringifyJson } from '@/utils/json';
 
 /*
@@ -28,6 +29,8 @@ export class ModelParseError extends TypeError {
   }
 }
 
+export { parseInteger };
+
 /** An integer or a double, as the service sent it. */
 export type Num =
   { readonly kind: 'int'; readonly value: number } | { readonly kind: 'double'; readonly value: number };
@@ -35,13 +38,7 @@ export type Num =
 export const intNum = (value: number): Num => ({ kind: 'int', value });
 export const doubleNum = (value: number): Num => ({ kind: 'double', value });
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 const INTEGER_LEXEME = /^-?\d+$/;
-
-function inInt64(v: bigint): boolean {
-  return v >= INT64_MIN && v <= INT64_MAX;
-}
 
 /** The 64-bit integer a JSON value holds, or null when it is no JSON integer (5.0, 1e3 and "5" are not). */
 function jsonInt(v: JsonValue): bigint | null {
@@ -84,20 +81,6 @@ export function textForm(v: JsonValue): string {
     return INTEGER_LEXEME.test(v.value) ? BigInt(v.value).toString() : doubleText(Number(v.value));
   }
   return stringifyJson(v);
-}
-
-const INTEGER_TEXT = /^([+-]?)(?:0x([0-9a-fA-F]+)|(\d+))$/;
-
-/** Integer parse: optional white space, an optional sign, decimal digits or hex digits after "0x"; 64-bit. */
-export function parseInteger(text: string): bigint | null {
-  const m = INTEGER_TEXT.exec(text.trim());
-  if (!m) return null;
-  const [, sign, hex, dec] = m;
-  const digits = (hex ?? dec ?? '').replace(/^0+/, '');
-  if (digits.length > (hex !== undefined ? 16 : 19)) return null;
-  const magnitude = digits === '' ? 0n : BigInt(hex !== undefined ? `0x${digits}` : digits);
-  const n = sign === '-' ? -magnitude : magnitude;
-  return inInt64(n) ? n : null;
 }
 
 // Digits are required before a fraction and in it ("5." and ".5" are refused); a sign may precede all forms.

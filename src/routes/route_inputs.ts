@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { parseInteger } from '@/models/reading';
+import { parseInteger } from '@/models/integer_text';
 import type { Arguments, Parameters } from '@/platform/navigation/entry';
 import { useRouteArgs } from '@/platform/navigation/hooks';
 import { nav } from '@/platform/navigation/navigator';
