@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: 'com.quilora.app',
   appName: 'Quilora',
   webDir: 'dist',
+  // What the web view shows before the page's first frame: the launch splash's ground, not white.
+  backgroundColor: '#F3EEFF',
   server: {
     // Keeps the page on an https origin, so secure-context web APIs behave as they do on the web.
     androidScheme: 'https',
