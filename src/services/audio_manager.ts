@@ -1,13 +1,14 @@
 /**
  * The one background audio handler, made by `AudioManager.getHandler()` on the first request.
  *
+ * Views get it with useAudioHandler() (use_audio_handler.ts), other code with getHandler().
  * Screens call: setPlaylist(episodes, index, slug); setUrl(url, { id, cover, slug, title, worksId });
  * play(); pause(); seek(ms); setSpeed(x); stop(); stopAndClear(); skipToNext(); skipToPrevious().
  * They watch: nowPlayingItem and playbackStatus (observable values; `follow` hands the current one
  * at once), positionStream and durationStream (milliseconds); and read currentWorksId, currentSlug.
  * setUrl rejects with the load's failure (the status then shows 'error' with errorMessage), or with
  * AudioLoadInterrupted when a newer setUrl or a stop overtook it: callers ignore that one.
- * All times are whole milliseconds.
+ * All times are whole milliseconds. Tests: AudioManager._resetForTests(memoryAudioPort().port, deps).
  */
 import { addDramaPlayHistory, getDramaPlayInfo } from '@/api/home';
 import type { DramaItem, DramaPlayInfo } from '@/models/catalogue';

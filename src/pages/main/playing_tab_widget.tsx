@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { asset } from '@/platform/assets';
-import { logger, logTo } from '@/platform/log';
 import { useRx } from '@/platform/state/use_rx';
 import type { MyAudioHandler, NowPlayingItem } from '@/services/audio_manager';
+import { useAudioHandler } from '@/services/use_audio_handler';
 import styles from './playing_tab_widget.module.css';
 
-const log = logger('now playing');
 const RING = 54;
 
 /** The progress of `position` through `duration`, kept within 0 and 1. */
@@ -119,18 +118,6 @@ function WithItem({ handler }: { handler: MyAudioHandler }) {
  * for the handler is what normally starts the audio service.
  */
 export function PlayingTabWidget() {
-  const [handler, setHandler] = useState<MyAudioHandler | null>(null);
-  useEffect(() => {
-    let shown = true;
-    void import('@/services/audio_manager')
-      .then(({ AudioManager }) => AudioManager.getHandler())
-      .then((h) => {
-        if (shown) setHandler(h);
-      })
-      .catch(logTo(log, 'getting the audio handler failed'));
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const handler = useAudioHandler();
   return handler === null ? <Empty /> : <WithItem handler={handler} />;
 }
