@@ -130,6 +130,19 @@ test.describe('fields and modes', () => {
     await expect(login(page)).toHaveAttribute('data-mode', 'tab0');
   });
 
+  test('opened in registration mode it starts there, and "去登录" leads to password login', async ({
+    page,
+  }) => {
+    await openMain(page);
+    await offAll(page, '/login', { arguments: { isRegister: true } });
+    await expect(login(page)).toHaveAttribute('data-mode', 'register');
+    await expect(login(page).locator('[data-main]')).toHaveText('注册');
+    await login(page)
+      .getByRole('button', { name: /去登录/ })
+      .click();
+    await expect(login(page)).toHaveAttribute('data-mode', 'tab0');
+  });
+
   test('the account hint follows a configuration that arrives while the page shows', async ({
     page,
     fake,

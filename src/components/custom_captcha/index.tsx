@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useEntry } from '@/platform/navigation/entry_context';
+import { Spinner } from '@/components/spinner';
 import { closeEntry } from '@/platform/navigation/close';
 import { nav } from '@/platform/navigation/navigator';
 import { apiRequest } from '@/utils/api_request';
@@ -237,7 +238,7 @@ export function CustomCaptcha({ onSuccess, onFail }: CustomCaptchaProps) {
     if (view.loading)
       return (
         <div className={styles.blank}>
-          <div className={styles.spinner} role="progressbar" />
+          <Spinner size="24px" color="#9163f9" />
         </div>
       );
     if (view.error !== null)

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { InputRow } from '@/components/ascii_input/input_row';
-import { SendCodeControl, useCodeSender } from '@/components/code_sender';
+import { CodeRow, useCodeSender } from '@/components/code_sender';
 import { asset } from '@/platform/assets';
 import { closeEntry } from '@/platform/navigation/close';
 import type { Entry } from '@/platform/navigation/entry';
@@ -34,15 +34,9 @@ export function VerificationCodeDialog({ initialAccount, onConfirm, codeType }: 
   const [code, setCode] = useState('');
   const sender = useCodeSender(30);
 
-  const sendCode = () => {
-    const taken = account;
-    if (taken === '') {
-      showPlain('请输入手机号/邮箱');
-      return;
-    }
-    // The must-register answer counts too: the service has said its word in the toast.
-    sender.send(taken, () => codeType);
-  };
+  // The must-register answer counts down too: the service has said its word in the toast.
+  const sendCode = () =>
+    sender.send(account, () => codeType, { onEmpty: () => showPlain('请输入手机号/邮箱') });
 
   const confirm = () => {
     if (account === '') {
@@ -72,14 +66,14 @@ export function VerificationCodeDialog({ initialAccount, onConfirm, codeType }: 
             hint="请输入账号"
             readOnly={locked}
           />
-          <InputRow
-            name="code"
+          <CodeRow
             className={styles.field}
             value={code}
             onChange={setCode}
-            hint="请输入验证码"
+            sender={sender}
+            onSend={sendCode}
+            countColor="#9163F9"
             filter={false}
-            trailing={<SendCodeControl sender={sender} onSend={sendCode} countColor="#9163F9" />}
           />
           <div className={styles.buttons}>
             <button type="button" className={styles.cancel} onClick={() => closeEntry(entry)}>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { resetPassword } from '@/api/login';
 import { InputRow } from '@/components/ascii_input/input_row';
-import { SendCodeControl, useCodeSender } from '@/components/code_sender';
+import { accountHint, CodeRow, useCodeSender } from '@/components/code_sender';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { MessageController } from '@/controllers/message_controller';
 import { logger, onlyKind } from '@/platform/log';
@@ -13,6 +13,18 @@ import styles from './edit_password.module.css';
 
 const log = logger('password reset');
 
+/** A new-password row with an eye of its own. */
+function HiddenRow(props: { name: string; value: string; onChange: (v: string) => void; hint: string }) {
+  const [obscured, setObscured] = useState(true);
+  return (
+    <InputRow
+      {...props}
+      className={styles.field}
+      password={{ obscured, onToggle: () => setObscured((o) => !o), autoComplete: 'new-password' }}
+    />
+  );
+}
+
 /** Sets a new password for an account by a one-time code; stays open whatever the answer. */
 export function EditPasswordPage() {
   const messages = usePut(MessageController, () => new MessageController());
@@ -21,18 +33,10 @@ export function EditPasswordPage() {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
   const sender = useCodeSender(60);
 
-  const sendCode = () => {
-    const taken = account;
-    if (taken === '') {
-      showToast('请输入账号');
-      return;
-    }
-    sender.send(taken, () => 'reset_password');
-  };
+  const sendCode = () =>
+    sender.send(account, () => 'reset_password', { onEmpty: () => showToast('请输入账号') });
 
   const submit = () => {
     const checks: Array<[boolean, string]> = [
@@ -62,40 +66,18 @@ export function EditPasswordPage() {
           className={styles.field}
           value={account}
           onChange={setAccount}
-          hint={config?.phoneLoginEnabled === true ? '请输入您的手机号/邮箱' : '请输入您的邮箱'}
+          hint={accountHint(config)}
         />
-        <InputRow
-          name="code"
+        <CodeRow
           className={styles.field}
           value={code}
           onChange={setCode}
-          hint="请输入验证码"
-          trailing={<SendCodeControl sender={sender} onSend={sendCode} countColor="#999999" />}
+          sender={sender}
+          onSend={sendCode}
+          countColor="#999999"
         />
-        <InputRow
-          name="password"
-          className={styles.field}
-          value={password}
-          onChange={setPassword}
-          hint="请输入新密码"
-          password={{
-            obscured: obscurePassword,
-            onToggle: () => setObscurePassword((o) => !o),
-            autoComplete: 'new-password',
-          }}
-        />
-        <InputRow
-          name="confirm"
-          className={styles.field}
-          value={confirm}
-          onChange={setConfirm}
-          hint="请再次输入新密码"
-          password={{
-            obscured: obscureConfirm,
-            onToggle: () => setObscureConfirm((o) => !o),
-            autoComplete: 'new-password',
-          }}
-        />
+        <HiddenRow name="password" value={password} onChange={setPassword} hint="请输入新密码" />
+        <HiddenRow name="confirm" value={confirm} onChange={setConfirm} hint="请再次输入新密码" />
         <button
           type="button"
           className={styles.toLogin}

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { isMustRegister, login, loginByPhone, phoneSignIn } from '@/api/login';
 import { InputRow } from '@/components/ascii_input/input_row';
-import { SendCodeControl, useCodeSender } from '@/components/code_sender';
+import { accountHint, CodeRow, useCodeSender } from '@/components/code_sender';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { MessageController } from '@/controllers/message_controller';
 import { MineController } from '@/controllers/mine_controller';
@@ -21,6 +21,11 @@ import { logger, logTo, onlyKind } from '@/platform/log';
 
 const INVITATION_KEY = 'invitation_code';
 const log = logger('login');
+/** The agreement row's links and the text pages they open. */
+const AGREEMENTS = [
+  ['用户协议', 'user_agreement'],
+  ['隐私政策', 'privacy_policy'],
+] as const;
 
 /** The login token of an answer: a non-empty text, or nothing (no login). */
 function tokenOf(answer: JsonValue): string | null {
@@ -132,22 +137,15 @@ export function LoginPage({ isRegister }: { isRegister: boolean }) {
     run(() => phoneSignIn(account, password, code, invitation !== '' ? invitation : null));
   };
 
-  const sendCode = () => {
-    const taken = account;
-    if (taken === '') {
-      showPlain('请输入账号');
-      return;
-    }
-    sender.send(
-      taken,
-      () => (registerNow.current ? 'register' : 'login'),
-      (answer) => {
+  const sendCode = () =>
+    sender.send(account, () => (registerNow.current ? 'register' : 'login'), {
+      onEmpty: () => showPlain('请输入账号'),
+      counts: (answer) => {
         if (!isMustRegister(answer)) return true;
         setRegister(true);
         return false;
       },
-    );
-  };
+    });
 
   const enabled =
     account !== '' &&
@@ -159,13 +157,13 @@ export function LoginPage({ isRegister }: { isRegister: boolean }) {
     autoComplete,
   });
   const codeRow = (
-    <InputRow
-      name="code"
+    <CodeRow
       className={styles.field}
       value={code}
       onChange={setCode}
-      hint="请输入验证码"
-      trailing={<SendCodeControl sender={sender} onSend={sendCode} countColor="#999999" />}
+      sender={sender}
+      onSend={sendCode}
+      countColor="#999999"
     />
   );
   const passwordRow = (
@@ -213,7 +211,7 @@ export function LoginPage({ isRegister }: { isRegister: boolean }) {
             className={styles.field}
             value={account}
             onChange={setAccount}
-            hint={config?.phoneLoginEnabled === true ? '请输入您的手机号/邮箱' : '请输入您的邮箱'}
+            hint={accountHint(config)}
           />
           {register ? (
             <>
@@ -264,27 +262,23 @@ export function LoginPage({ isRegister }: { isRegister: boolean }) {
             />
             <span>
               已阅读并同意
-              <button
-                type="button"
-                className={styles.link}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void nav.toNamed('/webview', { arguments: { key: 'user_agreement' } });
-                }}
-              >
-                用户协议
-              </button>
-              与
-              <button
-                type="button"
-                className={styles.link}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void nav.toNamed('/webview', { arguments: { key: 'privacy_policy' } });
-                }}
-              >
-                隐私政策
-              </button>
+              {AGREEMENTS.map(([label, key], i) => (
+                <Fragment key={key}>
+                  {i > 0 && '与'}
+                  <button
+                    type="button"
+                    className={styles.link}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      void nav
+                        .toNamed('/webview', { arguments: { key } })
+                        .catch(logTo(log, 'opening a text page failed'));
+                    }}
+                  >
+                    {label}
+                  </button>
+                </Fragment>
+              ))}
             </span>
           </div>
         </div>
