@@ -112,7 +112,8 @@ test.describe('filter page', () => {
     await expect.poll(() => stackNames(page)).toEqual(['/', '/indexes', '/feedback']);
   });
 
-  test('a failed page 1 empties the grid and shows the empty view', async ({ page, fake }) => {
+  test('a failed page 1 empties the grid and shows the empty view', async ({ page, fake, pageErrors }) => {
+    pageErrors.expect(/^ApiRequest safe-error: GET service code 500 /);
     await openFilter(page);
     await fake.client.fault({ path: '/search', code: 500, times: 1 });
     await filterPage(page)
