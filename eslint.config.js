@@ -19,7 +19,10 @@ const NO_UPPER_LAYERS = {
   message: 'src/platform/ and src/utils/ sit below controllers, pages, components and routes.',
 };
 const restrict = (...patterns) => ['error', { patterns }];
-const NO_CLIPBOARD = ['error', { object: 'navigator', property: 'clipboard', message: 'Use @/platform/clipboard.' }];
+const NO_CLIPBOARD = [
+  'error',
+  { object: 'navigator', property: 'clipboard', message: 'Use @/platform/clipboard.' },
+];
 
 export default tseslint.config(
   {

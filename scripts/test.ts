@@ -1,4 +1,4 @@
-// The whole check: typecheck, lint, import circles, unit tests, Java tests, production build, browser tests.
+// The whole check: typecheck, lint, formatting, import circles, unit tests, Java tests, production build, browser tests.
 // Ends with one line "N passed, N failed" over every test and check step.
 import { readFileSync, existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,6 +25,7 @@ function readJson(file: string): unknown {
 
 await step('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 await step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+await step('formatting', 'npx', ['prettier', '--check', '.', '--log-level=warn']);
 await step('import circles', 'npx', [
   'depcruise',
   'src',
