@@ -1,5 +1,5 @@
 import { getConfig } from '@/api/message';
-import * as MineApi from '@/api/mine_session';
+import * as MineSessionApi from '@/api/mine_session';
 import { AppConfig } from '@/models/session';
 import { Controller } from '@/platform/state/controller';
 import { registry } from '@/platform/state/registry';
@@ -44,7 +44,7 @@ export class MessageController extends Controller {
   async fetchMessageCount(): Promise<void> {
     try {
       const asked = this._mineController?.token.value ?? '';
-      const count = await MineApi.getMessageCount();
+      const count = await MineSessionApi.getMessageCount();
       // A count asked for before a logout or another login is not this session's.
       if ((this._mineController?.token.value ?? '') === asked) this.messageCount.value = count;
     } catch (e) {
@@ -64,7 +64,7 @@ export class MessageController extends Controller {
     }
   }
 
-  async _loadConfig(): Promise<void> {
+  private async _loadConfig(): Promise<void> {
     const store = await kv.ready();
     const config = decodeStored(
       store.getString(CONFIG_KEY),
@@ -77,7 +77,7 @@ export class MessageController extends Controller {
     if (config && !this.fetched) this.appConfig.value = config;
   }
 
-  async _saveConfig(config: AppConfig): Promise<void> {
+  private async _saveConfig(config: AppConfig): Promise<void> {
     const store = await kv.ready();
     await store.setString(CONFIG_KEY, encodeStored(config.toJson()));
   }

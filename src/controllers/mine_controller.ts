@@ -1,5 +1,5 @@
 import { getMemberAccount, getUserInfo } from '@/api/login';
-import * as MineApi from '@/api/mine_session';
+import * as MineSessionApi from '@/api/mine_session';
 import { MemberAccount, PromoteStats, UserInfo, VipInfo } from '@/models/session';
 import { Controller } from '@/platform/state/controller';
 import { ever, Rx, RxList } from '@/platform/state/rx';
@@ -96,14 +96,14 @@ export class MineController extends Controller {
 
   async fetchVipInfo(): Promise<void> {
     const asked = this.token.value;
-    const list = await MineApi.getVipInfo();
+    const list = await MineSessionApi.getVipInfo();
     if (this.stillCurrent(asked)) this.vipInfoList.assignAll(list);
   }
 
   async fetchPromoteStats(): Promise<void> {
     try {
       const asked = this.token.value;
-      const answer = await MineApi.getPromoteStatistics();
+      const answer = await MineSessionApi.getPromoteStatistics();
       if (answer === null) return;
       const stats = PromoteStats.fromJson(requireObject(answer, 'promote stats'));
       if (this.stillCurrent(asked)) this.promoteStats.value = stats;
@@ -153,7 +153,7 @@ export class MineController extends Controller {
 
   // --- restore and store ---------------------------------------------------------------------
 
-  async _loadData(): Promise<void> {
+  private async _loadData(): Promise<void> {
     const [store, storedToken] = await Promise.all([
       kv.ready(),
       tokenStore()
@@ -221,31 +221,31 @@ export class MineController extends Controller {
     await (value === null ? store.remove(key) : store.setString(key, encodeStored(value.toJson())));
   }
 
-  _saveUserInfo(v: UserInfo | null): Promise<void> {
+  private _saveUserInfo(v: UserInfo | null): Promise<void> {
     return this.saveModel(K.userInfo, v);
   }
 
-  _saveMemberAccount(v: MemberAccount | null): Promise<void> {
+  private _saveMemberAccount(v: MemberAccount | null): Promise<void> {
     return this.saveModel(K.memberAccount, v);
   }
 
-  _savePromoteStats(v: PromoteStats | null): Promise<void> {
+  private _savePromoteStats(v: PromoteStats | null): Promise<void> {
     return this.saveModel(K.promoteStats, v);
   }
 
-  async _saveVipList(list: readonly VipInfo[]): Promise<void> {
+  private async _saveVipList(list: readonly VipInfo[]): Promise<void> {
     const store = await kv.ready();
     await (list.length === 0
       ? store.remove(K.vipInfoList)
       : store.setString(K.vipInfoList, encodeStored(list.map((v) => v.toJson()))));
   }
 
-  async _saveDownloadLink(link: string): Promise<void> {
+  private async _saveDownloadLink(link: string): Promise<void> {
     const store = await kv.ready();
     await (link === '' ? store.remove(K.downloadLink) : store.setString(K.downloadLink, link));
   }
 
-  async _saveSearchHistory(): Promise<void> {
+  private async _saveSearchHistory(): Promise<void> {
     const store = await kv.ready();
     await store.setStringList(K.searchHistory, [...this.searchHistory.value]);
   }

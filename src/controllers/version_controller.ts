@@ -112,7 +112,7 @@ export class VersionController extends Controller {
     await this.checkUpdate();
   }
 
-  _shouldUpdate(current: string, latest: string): boolean {
+  private _shouldUpdate(current: string, latest: string): boolean {
     return shouldUpdate(current, latest);
   }
 

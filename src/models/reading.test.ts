@@ -7,8 +7,8 @@ import {
   FieldReader,
   intNum,
   lenientDouble,
-  lenientInt,
-  lenientIntOr0,
+  lenientBigInt,
+  lenientBigIntOr0,
   lenientNumber,
   model,
   ModelParseError,
@@ -19,7 +19,7 @@ import {
   parseInteger,
   raw,
   strictBool,
-  strictInt,
+  strictBigInt,
   strictNumber,
   strictNumberAsDouble,
   strictText,
@@ -140,7 +140,7 @@ const kindCases: [string, (v: JsonValue) => unknown, [string | undefined, unknow
   ],
   [
     'strict int',
-    strictInt,
+    strictBigInt,
     [
       ['5', 5n],
       ['null', null],
@@ -154,7 +154,7 @@ const kindCases: [string, (v: JsonValue) => unknown, [string | undefined, unknow
   ],
   [
     'lenient int',
-    lenientInt,
+    lenientBigInt,
     [
       ['"1"', 1n],
       ['" 7 "', 7n],
@@ -172,7 +172,7 @@ const kindCases: [string, (v: JsonValue) => unknown, [string | undefined, unknow
   ],
   [
     'lenient int, 0 default',
-    lenientIntOr0,
+    lenientBigIntOr0,
     [
       [undefined, 0n],
       ['null', 0n],
@@ -357,7 +357,7 @@ describe('properties', () => {
     ['strict text', strictText, (r, v) => (r === FAILS) === !(v === null || typeof v === 'string')],
     [
       'strict int',
-      strictInt,
+      strictBigInt,
       (r, v) => {
         if (v === null) return r === null;
         const n = isLosslessNumber(v) && /^-?\d+$/.test(v.value) ? BigInt(v.value) : null;
@@ -366,12 +366,12 @@ describe('properties', () => {
     ],
     [
       'lenient int',
-      lenientInt,
+      lenientBigInt,
       (r) => r === null || (typeof r === 'bigint' && r >= INT64_MIN && r <= INT64_MAX),
     ],
     [
       'lenient int, 0 default',
-      lenientIntOr0,
+      lenientBigIntOr0,
       (r, v) => (v === null ? r === 0n : r === null || typeof r === 'bigint'),
     ],
     ['lenient double', lenientDouble, (r) => r === null || typeof r === 'number'],
@@ -413,8 +413,8 @@ describe('properties', () => {
   const int64 = fc.bigInt({ min: INT64_MIN, max: INT64_MAX });
 
   prop.prop([int64])('a 64-bit integer reads back exactly, in decimal and in hex text', (n) => {
-    expect(strictInt(new LosslessNumber(n.toString()))).toBe(n);
-    expect(lenientInt(` ${n} `)).toBe(n);
+    expect(strictBigInt(new LosslessNumber(n.toString()))).toBe(n);
+    expect(lenientBigInt(` ${n} `)).toBe(n);
     expect(parseInteger(`${n < 0n ? '-' : ''}0x${(n < 0n ? -n : n).toString(16)}`)).toBe(n);
   });
 
@@ -423,7 +423,7 @@ describe('properties', () => {
     (n, negative) => {
       const digits = (negative ? -n - 1n : n).toString();
       expect(parseInteger(digits)).toBeNull();
-      expect(run(strictInt, new LosslessNumber(digits))).toBe(FAILS);
+      expect(run(strictBigInt, new LosslessNumber(digits))).toBe(FAILS);
       expect(textForm(new LosslessNumber(digits))).toBe(digits);
     },
   );

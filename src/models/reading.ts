@@ -116,18 +116,18 @@ export function strictText(v: JsonValue, at = 'value'): string | null {
   return fail(at, 'text', v);
 }
 
-export function strictInt(v: JsonValue, at = 'value'): bigint | null {
+export function strictBigInt(v: JsonValue, at = 'value'): bigint | null {
   if (v === null) return null;
   return jsonInt(v) ?? fail(at, 'integer', v);
 }
 
-export function lenientInt(v: JsonValue): bigint | null {
+export function lenientBigInt(v: JsonValue): bigint | null {
   if (v === null) return null;
   return jsonInt(v) ?? parseInteger(textForm(v));
 }
 
-export function lenientIntOr0(v: JsonValue): bigint | null {
-  return v === null ? 0n : lenientInt(v);
+export function lenientBigIntOr0(v: JsonValue): bigint | null {
+  return v === null ? 0n : lenientBigInt(v);
 }
 
 export function lenientDouble(v: JsonValue): number | null {
@@ -230,19 +230,19 @@ export class FieldReader {
     return strictText(this.value(key), this.at(key));
   }
   strictInt(key: string): number | null {
-    return toCount(strictInt(this.value(key), this.at(key)));
+    return toCount(strictBigInt(this.value(key), this.at(key)));
   }
   strictIntId(key: string): bigint | null {
-    return strictInt(this.value(key), this.at(key));
+    return strictBigInt(this.value(key), this.at(key));
   }
   lenientInt(key: string): number | null {
-    return toCount(lenientInt(this.value(key)));
+    return toCount(lenientBigInt(this.value(key)));
   }
   lenientIntId(key: string): bigint | null {
-    return lenientInt(this.value(key));
+    return lenientBigInt(this.value(key));
   }
   lenientIntOr0(key: string): number | null {
-    return toCount(lenientIntOr0(this.value(key)));
+    return toCount(lenientBigIntOr0(this.value(key)));
   }
   lenientDouble(key: string): number | null {
     return lenientDouble(this.value(key));

@@ -74,7 +74,7 @@ export class ImageUploadUtils {
   }
 
   /** The cropped picture, or null when the user leaves the cropper without confirming. */
-  static async _cropImage(file: PickedImage): Promise<PickedImage | null> {
+  private static async _cropImage(file: PickedImage): Promise<PickedImage | null> {
     // Loaded on demand: screens that never crop do not carry the cropper.
     const { ImageCropPage } = await import('@/components/image_crop/ImageCropPage');
     const outcome = (await nav.push(() =>
@@ -86,7 +86,7 @@ export class ImageUploadUtils {
   }
 
   /** Uploads the picture as the form field "file", always named "upload.jpg" of type image/jpeg. */
-  static async _uploadImage(
+  private static async _uploadImage(
     file: PickedImage,
     onSuccess: (result: JsonObject) => void,
     onError: (message: string) => void,

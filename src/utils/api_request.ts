@@ -177,7 +177,7 @@ function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
 export class ApiRequest {
   private static shared: ApiRequest | null = null;
 
-  /** The one shared instance, made on first use. */
+  /** The one shared instance; `apiRequest` below makes it when this module loads, reading the base URL then. */
   static get instance(): ApiRequest {
     ApiRequest.shared ??= new ApiRequest({
       baseUrl: apiBaseUrl(),

@@ -77,7 +77,7 @@ function VersionDialogView(props: VersionDialogProps) {
   const hasLocalApk = useRx(controller().hasLocalApk);
   const progress = useRx(controller().downloadProgress);
 
-  const showToast = () => {
+  const showLinkFailedToast = () => {
     if (!mounted.current) return;
     setToastVisible(true);
     setToastMessage('无法打开链接');
@@ -96,7 +96,7 @@ function VersionDialogView(props: VersionDialogProps) {
       }
       void openInBrowser(link)
         .then((opened) => {
-          if (!opened) showToast();
+          if (!opened) showLinkFailedToast();
         })
         .catch(logFailure('opening the link'));
       return;

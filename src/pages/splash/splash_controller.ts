@@ -28,7 +28,7 @@ export class SplashController extends Controller {
 
   // Replaces the splash itself, not whatever is on top: a login page or the maintenance
   // screen opened meanwhile must stay.
-  _init(): Promise<void> {
+  private _init(): Promise<void> {
     // The main page's code loads during the hold, so the splash gives way straight to it.
     const code = nav.preloadNamed('/').catch(logTo(log, 'main page failed to load'));
     // At start the page's markup has shown the picture since the first frame: the second counts from there.
