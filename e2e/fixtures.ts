@@ -46,7 +46,10 @@ export const test = guarded.extend<{ fake: FakeFixture }>({
   fake: [
     async ({ page, baseURL }, use) => {
       const running = await startFakeService({ port: 0, appOrigins: baseURL ? [baseURL] : [] });
-      await page.addInitScript((url) => window.localStorage.setItem('__e2e_api_base', url), running.url);
+      // Init scripts run in every frame; a sandboxed frame has no storage and needs no address.
+      await page.addInitScript((url) => {
+        if (window === window.top) window.localStorage.setItem('__e2e_api_base', url);
+      }, running.url);
       const client = fakeClient(running.url);
       // The home feed shows the seed's notices over everything; a test that wants them sets its own.
       await client.notices(1, []);
