@@ -52,7 +52,7 @@ test.describe('filter page', () => {
     await fake.client.fault({ path: '/search', delayMs: 1500, times: 1 });
     const late = page.waitForResponse((r) => r.url().includes('/search') && r.url().includes('pageNum=2'));
     await filterPage(page)
-      .locator('[data-pull-list]')
+      .locator('[data-scroll="list"]')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(async () => (await fake.client.requests('/search')).length).toBe(2);
     await filterPage(page)

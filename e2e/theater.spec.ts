@@ -4,7 +4,7 @@ import { openMain, stackNames, topRoute } from './helpers';
 
 const browse = (page: Page) => topRoute(page).locator('[data-slot="1"] [data-page="TheaterPage"]');
 const tabTitles = (page: Page) => browse(page).locator('[role="tab"]');
-const list = (page: Page) => browse(page).locator('[data-pull-list]');
+const list = (page: Page) => browse(page).locator('[data-scroll="list"]');
 
 async function openBrowse(page: Page, moduleId?: string): Promise<void> {
   await openMain(page);

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import type { RefObject } from 'react';
+import { VirtualRows } from '@/components/common/virtual_rows';
 import { CustomNetworkImage } from '@/components/custom_network_image';
 import type { SearchItem } from '@/models/catalogue';
 import { asset } from '@/platform/assets';
@@ -20,7 +20,7 @@ export interface CustomListProps {
    * The caller's scrolling list, for a section: then only the rows near the screen are built,
    * so a list of thousands of works scrolls as lightly as one of ten.
    */
-  scrollRef?: RefObject<HTMLElement | null>;
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
 const SALE_BADGES: Readonly<Record<number, string>> = {
@@ -76,69 +76,29 @@ function Card({ item, replace, side }: { item: SearchItem; replace: boolean; sid
 /** The row height of the grid: a card (a square cover and 90 of text) and the gap below it. */
 const rowHeight = (side: number): number => (side * 920) / 650 + w(20);
 
-function VirtualRows({
-  items,
-  replace,
-  side,
-  scrollRef,
-}: {
-  items: readonly SearchItem[];
-  replace: boolean;
-  side: number;
-  scrollRef: RefObject<HTMLElement | null>;
-}) {
-  const box = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
-  // Where the grid starts inside the list: what stands above it may change height, so it is
-  // measured after every render and set only when it moved.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    const el = box.current;
-    const scroller = scrollRef.current;
-    if (!el || !scroller) return;
-    const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(top - margin) > 0.5) setMargin(top);
-  });
-  const rowH = rowHeight(side);
-  const rows = Math.ceil(items.length / 3);
-  // The rows re-render from the virtualizer's own state on every scroll; nothing here is memoised.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtual = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowH,
-    overscan: 2,
-    scrollMargin: margin,
-  });
-  return (
-    <div
-      ref={box}
-      className={styles.virtual}
-      style={{ height: rows === 0 ? 0 : rows * rowH - w(20) }}
-      data-work-list="sliver"
-    >
-      {virtual.getVirtualItems().map((row) => (
-        <div
-          key={row.index}
-          className={styles.grid}
-          style={{ position: 'absolute', left: 0, right: 0, top: row.start - margin }}
-        >
-          {items.slice(row.index * 3, row.index * 3 + 3).map((item, i) => (
-            <Card key={row.index * 3 + i} item={item} replace={replace} side={side} />
-          ))}
-        </div>
-      ))}
-    </div>
-  );
-}
-
 /** Works as a three-column grid of cards; a tap opens the work's details. */
 export function CustomList({ sliver, items, replace, scrollRef }: CustomListProps) {
   const screen = useScreen();
   // The card side follows the whole screen, not the parent: 30 at each side, 20 between columns.
   const side = (screen.width - w(60) - w(40)) / 3;
-  if (sliver && scrollRef)
-    return <VirtualRows items={items} replace={replace} side={side} scrollRef={scrollRef} />;
+  if (sliver && scrollRef) {
+    return (
+      <VirtualRows
+        scrollRef={scrollRef}
+        count={Math.ceil(items.length / 3)}
+        size={() => rowHeight(side)}
+        sizeKey={side}
+        className={styles.virtual}
+        render={(row) => (
+          <div className={styles.grid} data-work-list="sliver">
+            {items.slice(row * 3, row * 3 + 3).map((item, i) => (
+              <Card key={row * 3 + i} item={item} replace={replace} side={side} />
+            ))}
+          </div>
+        )}
+      />
+    );
+  }
   return (
     <div className={styles.grid} data-work-list={sliver ? 'sliver' : 'box'}>
       {items.map((item, i) => (

@@ -127,3 +127,12 @@ export function PullToRefresh({
 }
 
 export default PullToRefresh;
+
+/** The small turning indicator under a list while its next page loads. */
+export function ListSpinner() {
+  return (
+    <div className={styles.footer} data-list-spinner>
+      <span className={`${styles.spinner} ${styles.turning}`} />
+    </div>
+  );
+}

@@ -3,7 +3,7 @@ import { getIndexConditions, search } from '@/api/home';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { CustomList } from '@/components/custom_list';
 import { NoData } from '@/components/no_data';
-import { ListSpinner, PullRefresh } from '@/components/pull_refresh';
+import { ListSpinner, PullToRefresh } from '@/components/pull_to_refresh';
 import type { IndexCondition, SearchItem } from '@/models/catalogue';
 import { asset } from '@/platform/assets';
 import { logger, logTo } from '@/platform/log';
@@ -174,7 +174,7 @@ export function IndexesPage(props: { flag: boolean; slug: string | null }) {
           </button>,
         ]}
       />
-      <PullRefresh scrollRef={scroller} onRefresh={onRefresh} onScroll={onScroll} className={styles.list}>
+      <PullToRefresh scrollRef={scroller} onRefresh={onRefresh} onScroll={onScroll} className={styles.list} label="list">
         <div className={styles.filters} data-filters>
           <div className={styles.row}>
             <Chip label="广播剧" selected={s.slug === BROADCAST} onTap={onCatalogue} />
@@ -205,7 +205,7 @@ export function IndexesPage(props: { flag: boolean; slug: string | null }) {
           <NoData />
         )}
         {s.isLoadingMore && <ListSpinner />}
-      </PullRefresh>
+      </PullToRefresh>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { search } from '@/api/home';
 import { appBarBack } from '@/components/custom_app_bar';
+import { RecommendModuleList } from '@/components/home/recommend_module_list';
 import { NoData } from '@/components/no_data';
 import { MineController } from '@/controllers/mine_controller';
 import type { SearchItem } from '@/models/catalogue';
@@ -150,23 +151,26 @@ export function SearchPage() {
       </div>
       <div className={styles.panel}>
         {query === '' ? (
-          history.length > 0 && (
-            <section className={styles.history} data-search-history>
-              <div className={styles.historyHead}>
-                <span>历史搜索</span>
-                <button type="button" className={styles.del} onClick={onClearHistory} aria-label="清空历史">
-                  <img src={asset('lib/assets/img/del.png')} alt="" draggable={false} />
-                </button>
-              </div>
-              <div className={styles.chips}>
-                {history.map((h, i) => (
-                  <button key={i} type="button" className={styles.chip} onClick={() => onChange(h)}>
-                    {h}
+          <>
+            {history.length > 0 && (
+              <section className={styles.history} data-search-history>
+                <div className={styles.historyHead}>
+                  <span>历史搜索</span>
+                  <button type="button" className={styles.del} onClick={onClearHistory} aria-label="清空历史">
+                    <img src={asset('lib/assets/img/del.png')} alt="" draggable={false} />
                   </button>
-                ))}
-              </div>
-            </section>
-          )
+                </div>
+                <div className={styles.chips}>
+                  {history.map((h, i) => (
+                    <button key={i} type="button" className={styles.chip} onClick={() => onChange(h)}>
+                      {h}
+                    </button>
+                  ))}
+                </div>
+              </section>
+            )}
+            <RecommendModuleList />
+          </>
         ) : results.length === 0 ? (
           <NoData />
         ) : (

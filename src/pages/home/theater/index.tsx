@@ -3,7 +3,7 @@ import { getModuleList, getModulePage, search } from '@/api/home';
 import { MessageEntry } from '@/components/common/message_entry';
 import { CustomList } from '@/components/custom_list';
 import { NoData } from '@/components/no_data';
-import { ListSpinner, PullRefresh } from '@/components/pull_refresh';
+import { ListSpinner, PullToRefresh } from '@/components/pull_to_refresh';
 import { asset } from '@/platform/assets';
 import { logger, logTo } from '@/platform/log';
 import { nav } from '@/platform/navigation/navigator';
@@ -176,7 +176,7 @@ export function TheaterPage(props: { flag: boolean; moduleId: string | null }) {
           </button>
         ))}
       </div>
-      <PullRefresh scrollRef={scroller} onRefresh={onRefresh} onScroll={onScroll} className={styles.list}>
+      <PullToRefresh scrollRef={scroller} onRefresh={onRefresh} onScroll={onScroll} className={styles.list} label="list">
         {items.length > 0 ? (
           <>
             <CustomList key={currentIndex} sliver={true} items={items} replace={false} scrollRef={scroller} />
@@ -185,7 +185,7 @@ export function TheaterPage(props: { flag: boolean; moduleId: string | null }) {
         ) : (
           <NoData />
         )}
-      </PullRefresh>
+      </PullToRefresh>
     </div>
   );
 }
