@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import { VirtualRows } from '@/components/common/virtual_rows';
 import { CustomNetworkImage } from '@/components/custom_network_image';
 import type { SearchItem } from '@/models/catalogue';
@@ -47,7 +47,16 @@ function openDetails(item: SearchItem, replace: boolean): void {
   void opened.catch(logTo(log, 'opening details failed'));
 }
 
-function Card({ item, replace, side }: { item: SearchItem; replace: boolean; side: number }) {
+// Memoised: a list that scrolls re-renders its rows every frame, and a card's props stay the same.
+const Card = memo(function Card({
+  item,
+  replace,
+  side,
+}: {
+  item: SearchItem;
+  replace: boolean;
+  side: number;
+}) {
   const badge = saleBadge(item.saleType);
   return (
     <button
@@ -71,7 +80,7 @@ function Card({ item, replace, side }: { item: SearchItem; replace: boolean; sid
       <span className={styles.status}>{statusLine(item)}</span>
     </button>
   );
-}
+});
 
 /** The row height of the grid: a card (a square cover and 90 of text) and the gap below it. */
 const rowHeight = (side: number): number => (side * 920) / 650 + w(20);
