@@ -12,6 +12,7 @@ import { run } from '../scripts/run';
 import { buildBarePage } from './bare_page';
 import { entrySize } from './entry_size';
 import { difference, openAnalyser, readTrace, TRACE_CATEGORIES, type Frame } from './filmstrip';
+import { benchHomeFeed } from './home_feed';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
 const VIEWPORT = { width: 390, height: 844 };
@@ -312,6 +313,9 @@ try {
   console.log(`  main page shows - bare first paint: ${(main - bareFp).toFixed(0)} ms (at most 1150 ms)`);
   console.log(`  blank frames between splash and main page: ${blank} (none)`);
   console.log(`  entry over bare: ${kb(appSize.gzipBytes - bareSize.gzipBytes)} KB gzip (at most 20 KB)`);
+
+  console.log('');
+  await benchHomeFeed(browser, urls.app, service.url);
 } finally {
   await browser?.close();
   await service.close();

@@ -12,10 +12,10 @@ export function useKeptScroll(ref: RefObject<HTMLElement | null>, key: string, a
     if (!el) return;
     const read = () => (axis === 'y' ? el.scrollTop : el.scrollLeft);
     const size = () => (axis === 'y' ? el.clientHeight : el.clientWidth);
-    const onScroll = () => {
-      if (size() > 0) positions.set(key, read());
-    };
     let shown = size() > 0;
+    const onScroll = () => {
+      if (shown) positions.set(key, read());
+    };
     const observer = new ResizeObserver(() => {
       const now = size() > 0;
       if (now && !shown) {

@@ -10,19 +10,28 @@ export interface VirtualRowsProps {
   render: (index: number) => ReactNode;
   /** Changes whenever the sizes change (screen size, content). */
   sizeKey?: unknown;
+  /** Changes whenever what stands above the rows in the container may have changed height. */
+  offsetKey?: unknown;
   className?: string;
 }
 
 /** Rows of known heights inside a larger scroll container; only those near the view are built. */
-export function VirtualRows({ scrollRef, count, size, render, sizeKey, className }: VirtualRowsProps) {
+export function VirtualRows({
+  scrollRef,
+  count,
+  size,
+  render,
+  sizeKey,
+  offsetKey,
+  className,
+}: VirtualRowsProps) {
   const list = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
-  // Every render: what stands above the rows may have changed height.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // Read only when what stands above may have changed: a read forces a layout.
   useLayoutEffect(() => {
     const top = list.current?.offsetTop ?? 0;
-    if (top !== margin) setMargin(top);
-  });
+    setMargin((m) => (m === top ? m : top));
+  }, [offsetKey]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the rows re-render with their container anyway
   const v = useVirtualizer({
     count,
@@ -49,6 +58,8 @@ export function VirtualRows({ scrollRef, count, size, render, sizeKey, className
             left: 0,
             width: '100%',
             height: item.size,
+            // A row's content never changes the size of anything else.
+            contain: 'strict',
             transform: `translateY(${item.start - margin}px)`,
           }}
         >

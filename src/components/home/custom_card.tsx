@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { saleBadge, statusLine } from '@/components/custom_list';
 import { CustomNetworkImage } from '@/components/custom_network_image';
 import type { PlayletItem } from '@/models/feed';
@@ -72,7 +73,7 @@ function Item({ item, vertical }: { item: PlayletItem; vertical: boolean }) {
 }
 
 /** A catalogue module with its works: a grid for "vertical_screen", else one sideways row. */
-export function CustomCard({ items, title, viewType, moduleId }: CustomCardProps) {
+export const CustomCard = memo(function CustomCard({ items, title, viewType, moduleId }: CustomCardProps) {
   if (items.length === 0) return null;
   const vertical = viewType === 'vertical_screen';
   return (
@@ -101,4 +102,4 @@ export function CustomCard({ items, title, viewType, moduleId }: CustomCardProps
       </div>
     </section>
   );
-}
+});

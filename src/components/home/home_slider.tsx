@@ -3,14 +3,15 @@ import { CustomNetworkImage } from '@/components/custom_network_image';
 import type { BannerItem } from '@/models/feed';
 import { h, useScreen, w } from '@/platform/screen';
 import { bannerAction } from './banner_action';
-import { LoopCarousel } from './loop_carousel';
+import { LoopCarousel, MAX_SLIDES } from './loop_carousel';
 import styles from './home_slider.module.css';
 import { logger, logTo } from '@/platform/log';
 
 const log = logger('banner');
 
 /** The banners as a turning carousel with a dot per banner; an empty list takes no space. */
-export function HomeSlider({ banners }: { banners: readonly BannerItem[] }) {
+export function HomeSlider({ banners: all }: { banners: readonly BannerItem[] }) {
+  const banners = all.length > MAX_SLIDES ? all.slice(0, MAX_SLIDES) : all;
   useScreen();
   const [current, setCurrent] = useState(0);
   const onIndex = useCallback((i: number) => setCurrent(i), []);

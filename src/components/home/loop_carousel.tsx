@@ -4,6 +4,8 @@ import { useIsTopRoute } from '@/platform/navigation/hooks';
 import styles from './loop_carousel.module.css';
 
 export const AUTOPLAY_MS = 4000;
+/** A carousel holds at most this many items (and dots), whatever the service sends. */
+export const MAX_SLIDES = 30;
 
 export interface LoopCarouselProps {
   count: number;

@@ -5,7 +5,7 @@ import { nav } from '@/platform/navigation/navigator';
 import { w } from '@/platform/screen';
 import { kv } from '@/platform/storage';
 import { openExternalUrl } from '@/platform/url_launcher';
-import { LoopCarousel } from './loop_carousel';
+import { LoopCarousel, MAX_SLIDES } from './loop_carousel';
 import { LAST_NOTICE_DATE, localDate } from './notice_date';
 import styles from './notice_dialog.module.css';
 import { logger, logTo } from '@/platform/log';
@@ -146,7 +146,7 @@ export function NoticeDialog({ notices }: { notices: readonly NoticeModel[] }) {
 /** Shows a list of notices over the whole app; a tap outside does not close it. */
 export function showNoticeDialog(notices: NoticeModel[]): void {
   void nav
-    .dialog(() => <NoticeDialog notices={notices} />, {
+    .dialog(() => <NoticeDialog notices={notices.slice(0, MAX_SLIDES)} />, {
       barrierDismissible: false,
       barrierColor: 'rgba(0,0,0,0.54)',
     })

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { getCollectRanking, getHotRanking, getNewRanking } from '@/api/home';
 import { CustomNetworkImage } from '@/components/custom_network_image';
 import { NoData } from '@/components/no_data';
@@ -29,7 +29,7 @@ export function rankingFor(subTab: number): RankingFetch {
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-function RankedWork({ item, index }: { item: RankingItem; index: number }) {
+const RankedWork = memo(function RankedWork({ item, index }: { item: RankingItem; index: number }) {
   const tone = index < 3 ? styles[`tone${index}`] : styles.plain;
   return (
     <button
@@ -77,7 +77,7 @@ function RankedWork({ item, index }: { item: RankingItem; index: number }) {
       </span>
     </button>
   );
-}
+});
 
 /** The rankings of audio dramas: a pinned bar of chips over the first page of the chosen ranking. */
 export function RankingContent({ embedded }: { embedded: boolean }) {
@@ -197,6 +197,7 @@ export function RankingContent({ embedded }: { embedded: boolean }) {
           count={items.length}
           size={() => w(ROW)}
           sizeKey={`${screen.width}:${items.length}`}
+          offsetKey={`${screen.width}:${screen.height}`}
           render={(i) => <RankedWork item={items[i]!} index={i} />}
         />
       )}

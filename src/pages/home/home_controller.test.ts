@@ -88,14 +88,18 @@ describe('HomeController.getModuleData: folding rows', () => {
     expect(home.hasMore('broadcast')).toBe(false);
   });
 
-  it('only modules with a non-empty works list are drawn', () => {
+  it('only modules with a non-empty works list are drawn, each with at most 60 works', () => {
     const rows = [
       worksRow('a', 2),
       worksRow('empty', 0),
       new ModuleItem({ id: 'raw', data: { x: 'y' } }),
       bannerRow('b'),
+      worksRow('big', 5000),
     ];
-    expect(shownCards(rows).map((c) => c.module.id)).toEqual(['a']);
+    expect(shownCards(rows).map((c) => [c.module.id, c.items.length])).toEqual([
+      ['a', 2],
+      ['big', 60],
+    ]);
   });
 });
 

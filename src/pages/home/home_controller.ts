@@ -43,13 +43,17 @@ export function foldRows(rows: readonly ModuleItem[]): {
   return { banners, modules };
 }
 
+/** A card shows at most this many works, whatever the service sends. */
+export const MAX_CARD_WORKS = 60;
+
 /** The modules that carry works, with their works; the others are not drawn. */
 export function shownCards(
   modules: readonly ModuleItem[],
 ): Array<{ module: ModuleItem; items: PlayletItem[] }> {
   const out: Array<{ module: ModuleItem; items: PlayletItem[] }> = [];
   for (const m of modules)
-    if (isPlayletList(m.data) && m.data.length > 0) out.push({ module: m, items: m.data });
+    if (isPlayletList(m.data) && m.data.length > 0)
+      out.push({ module: m, items: m.data.slice(0, MAX_CARD_WORKS) });
   return out;
 }
 

@@ -75,6 +75,18 @@ function HomeTabContent({
       });
   }, [controller, slug]);
 
+  // At most one end check a frame: reading the scroll range forces a layout.
+  const checkQueued = useRef(false);
+  const onScroll = useCallback(() => {
+    if (checkQueued.current) return;
+    checkQueued.current = true;
+    requestAnimationFrame(() => {
+      checkQueued.current = false;
+      const el = scrollRef.current;
+      if (el && state.current.live && atEnd(el)) loadMore();
+    });
+  }, [loadMore]);
+
   const refresh = useCallback(async () => {
     if (!state.current.isActive) return;
     VersionDialog.init();
@@ -86,6 +98,9 @@ function HomeTabContent({
   const cards = shownCards(modules ?? []);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new key whenever the list or the screen changes
   const sizeKey = useMemo(() => ({}), [modules, screen.width]);
+  const banners = controller.banners.get(slug);
+  // What stands above the cards changes height only when banners come or go, or the screen changes.
+  const offsetKey = `${banners !== undefined && banners.length > 0}:${screen.width}:${screen.height}`;
   const size = (i: number) =>
     w(customCardHeight(cards[i]!.items.length, cards[i]!.module.viewType) + CARD_GAP);
 
@@ -93,14 +108,12 @@ function HomeTabContent({
     <PullToRefresh
       scrollRef={scrollRef}
       onRefresh={refresh}
-      onScroll={(e) => {
-        if (atEnd(e.currentTarget)) loadMore();
-      }}
+      onScroll={onScroll}
       onDragPastEnd={loadMore}
       label="home-feed"
       className={styles.feed}
     >
-      <HomeSlider banners={controller.banners.get(slug) ?? []} />
+      <HomeSlider banners={banners ?? []} />
       <div className={styles.shortcuts}>
         <HomeTab />
       </div>
@@ -112,6 +125,7 @@ function HomeTabContent({
           count={cards.length}
           size={size}
           sizeKey={sizeKey}
+          offsetKey={offsetKey}
           render={(i) => {
             const c = cards[i]!;
             return (
