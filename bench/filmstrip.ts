@@ -43,9 +43,6 @@ export const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.screenshot',
 ];
 
-// A main-thread task, as older and newer Chromium name it.
-const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
-
 const GRID_X = 26;
 const GRID_Y = 56;
 
@@ -63,12 +60,20 @@ export async function readTrace(json: Buffer, url: string, analyser: Page): Prom
   const main = events.find(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === nav.pid && e.args?.name === 'CrRendererMain',
   );
-  const tasks = events
+  // Top-level slices of the renderer's main thread: a task, or work the scheduler runs beside one
+  // (a microtask checkpoint after a module's evaluation).
+  const slices = events
     .filter(
-      (e) =>
-        TASK_NAMES.has(e.name) && e.ph === 'X' && e.pid === nav.pid && e.tid === main?.tid && e.ts >= nav.ts,
+      (e) => e.ph === 'X' && e.pid === nav.pid && e.tid === main?.tid && e.ts >= nav.ts && (e.dur ?? 0) > 0,
     )
-    .map((e) => ({ at: ms(e.ts), ms: (e.dur ?? 0) / 1000 }));
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const tasks: Trace['tasks'] = [];
+  let end = -Infinity;
+  for (const e of slices) {
+    if (e.ts < end) continue;
+    end = e.ts + (e.dur ?? 0);
+    tasks.push({ at: ms(e.ts), ms: (e.dur ?? 0) / 1000 });
+  }
   const marks = new Map<string, number>();
   for (const e of events)
     if (e.pid === nav.pid && e.name.startsWith('bench:') && !marks.has(e.name)) marks.set(e.name, ms(e.ts));

@@ -29,7 +29,7 @@ interface Load {
   splashPicture: number | null;
   /** The first frame that differs from the splash (app), or the first contentful frame (bare). */
   mainShows: number | null;
-  /** The first frame equal to the settled page. */
+  /** The first frame equal to the last one: the page and all of its pictures in. */
   mainSettled: number | null;
   /** Frames between the splash and the settled main page that are all white. */
   blankFrames: number;
@@ -173,6 +173,16 @@ const appOut = mkdtempSync(join(tmpdir(), 'quilora-bench-'));
 let bare: { root: string; outDir: string } | null = null;
 const servers: PreviewServer[] = [];
 let browser: Browser | null = null;
+const removeBuilds = () => {
+  rmSync(appOut, { recursive: true, force: true });
+  if (bare) rmSync(bare.root, { recursive: true, force: true });
+};
+// An interrupted run leaves nothing behind either.
+for (const signal of ['SIGINT', 'SIGTERM'] as const)
+  process.once(signal, () => {
+    removeBuilds();
+    process.exit(130);
+  });
 try {
   const built = await run(
     'npx',
@@ -320,6 +330,5 @@ try {
   await browser?.close();
   await service.close();
   for (const s of servers) await new Promise<void>((r) => s.httpServer.close(() => r()));
-  rmSync(appOut, { recursive: true, force: true });
-  if (bare) rmSync(bare.root, { recursive: true, force: true });
+  removeBuilds();
 }
