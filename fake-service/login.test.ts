@@ -16,6 +16,8 @@ const sendSms = async (phone: string, codeType: string) =>
     body: { phone, codeType, captchaVerification: await solveCaptcha(api, env.ctl) },
   });
 
+const FIXED = { captchaType: 'blockPuzzle', clientUid: 'slider-captcha', ts: 1766300000000 };
+
 describe('slider captcha', () => {
   it('accepts the gap position enciphered with the puzzle key, and each puzzle once', async () => {
     const got = await api('POST', '/captcha/get', {
@@ -27,7 +29,7 @@ describe('slider captcha', () => {
     const check = (pointX: number) =>
       api('POST', '/captcha/check', {
         body: {
-          captchaType: 'blockPuzzle',
+          ...FIXED,
           pointJson: appEncrypt(`{"x":${pointX},"y":5.0}`, rep.secretKey!),
           token: rep.token,
         },
@@ -42,11 +44,30 @@ describe('slider captcha', () => {
     ['blanks in the point text', (x: number) => `{"x": ${x}, "y": 5.0}`],
   ])('refuses an answer %s', async (_name, point) => {
     await env.ctl.captcha({ key: '' });
-    const got = await api('POST', '/captcha/get', { body: {} });
+    const got = await api('POST', '/captcha/get', { body: FIXED });
     const { token, x } = await env.ctl.lastPuzzle();
     expect((got.data as { repData: { secretKey: string } }).repData.secretKey).toBe('');
-    const check = await api('POST', '/captcha/check', { body: { pointJson: point(x), token } });
+    const check = await api('POST', '/captcha/check', { body: { ...FIXED, pointJson: point(x), token } });
     expect(check.data).toEqual({ repCode: '6111', repMsg: '验证失败' });
+  });
+
+  it.each([
+    ['another kind of puzzle', { captchaType: 'clickWord' }],
+    ['no client name', { clientUid: undefined }],
+    ['a time with a fraction', { ts: 1.5 }],
+    ['a time as text', { ts: '1' }],
+  ])('refuses a request with %s, and keeps its puzzle for a right one', async (_n, change) => {
+    expect((await api('POST', '/captcha/get', { body: { ...FIXED, ...change } })).data).toEqual({
+      repCode: '6110',
+      repMsg: '参数错误',
+    });
+    await api('POST', '/captcha/get', { body: FIXED });
+    const { token, x } = await env.ctl.lastPuzzle();
+    const pointJson = appEncrypt(`{"x":${x},"y":5.0}`, (await env.ctl.lastPuzzle()).secretKey);
+    const bad = await api('POST', '/captcha/check', { body: { ...FIXED, ...change, pointJson, token } });
+    expect(bad.data).toMatchObject({ repCode: '6110' });
+    const good = await api('POST', '/captcha/check', { body: { ...FIXED, pointJson, token } });
+    expect(good.data).toEqual({ repCode: '0000', repMsg: null });
   });
 
   it('lets a code request through only with the verification of a solved puzzle, once', async () => {

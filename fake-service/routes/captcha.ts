@@ -10,10 +10,23 @@ const GAPS = [120, 200, 60, 160, 240, 90];
 const TOLERANCE = 5;
 const POINT = /^\{"x":(-?\d+),"y":5\.0\}$/;
 
+/** The keys both calls carry: the puzzle kind, the client's name and the time as an integer. */
+function wellFormed(b: Record<string, unknown>): boolean {
+  return (
+    b.captchaType === 'blockPuzzle' &&
+    typeof b.clientUid === 'string' &&
+    typeof b.ts === 'number' &&
+    Number.isInteger(b.ts)
+  );
+}
+
+const badRequest = () => ok({ repCode: '6110', repMsg: '参数错误' });
+
 export function captchaRoutes(ctx: FakeContext): Hono<FakeEnv> {
   const r = new Hono<FakeEnv>();
 
-  r.post('/captcha/get', () => {
+  r.post('/captcha/get', (c) => {
+    if (!wellFormed(bodyObject(c))) return badRequest();
     const st = ctx.state;
     const n = st.next('puzzle');
     const x = st.captcha.x ?? GAPS[(n - 1) % GAPS.length]!;
@@ -36,6 +49,7 @@ export function captchaRoutes(ctx: FakeContext): Hono<FakeEnv> {
   r.post('/captcha/check', (c) => {
     const st = ctx.state;
     const b = bodyObject(c);
+    if (!wellFormed(b) || typeof b.pointJson !== 'string' || typeof b.token !== 'string') return badRequest();
     const refuse = (msg: string) => ok({ repCode: '6111', repMsg: msg });
     const puzzle = st.puzzles.get(text(b.token));
     if (!puzzle || puzzle.used) return refuse('验证码已失效，请重新获取');
