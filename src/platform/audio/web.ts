@@ -9,20 +9,13 @@ import {
   type SessionState,
 } from './audio_port';
 import { logger } from '../log';
+import { isHlsUrl } from '../media_url';
 
 const log = logger('audio');
 
 /** A load that shows no metadata in this time fails, so the screens never wait for good. */
 export const LOAD_TIMEOUT_MS = 30_000;
 const HAVE_FUTURE_DATA = 3;
-
-export function isHlsUrl(url: string): boolean {
-  try {
-    return new URL(url, 'http://x/').pathname.toLowerCase().endsWith('.m3u8');
-  } catch {
-    return false;
-  }
-}
 
 function mediaErrorText(error: MediaError | null): string {
   switch (error?.code) {
