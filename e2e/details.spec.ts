@@ -128,7 +128,9 @@ test.describe('details and the membership gate', () => {
       coverUrl: expect.stringMatching(/^http/),
       slug: 'playlet',
     });
-    await expect(topRoute(page).locator('[data-value="id"]')).toHaveText('"2002"');
+    // The player asks for the work it was given.
+    await expect(topRoute(page).locator('[data-page="PlayingVedioPage"] [data-index]').first()).toBeAttached();
+    expect((await fake.client.requests('/api/worksInfo/2002')).length).toBeGreaterThan(1);
   });
 
   test('collect flips on an accepted toggle only; a refused one keeps the shown state and says why', async ({
