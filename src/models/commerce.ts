@@ -1,108 +1,49 @@
+import * as F from './fields';
 import type { JsonObject, JsonValue } from '@/utils/json';
 import { FieldReader, type ModelInit, type Num } from '@/models/reading';
-import { writeDouble, writeId, writeInt, writeModels, writeNum } from '@/models/writing';
+import { writeId, writeInt, writeModels, writeNum } from '@/models/writing';
 
 // Membership offers, gold-coin recharge, payment, daily tasks and sign-in, and the member's record pages.
 
-/** One membership package on offer. */
-export class VipPackage {
-  readonly id: bigint | null;
-  readonly name: string | null;
-  readonly subtitle: string | null;
-  readonly subtitle2: string | null;
-  readonly module: string | null;
-  readonly type: number | null;
-  readonly validityDay: number | null;
-  readonly price: number | null;
-  readonly discount: number | null;
-  readonly priceCn: number | null;
-  readonly discountCn: number | null;
-  readonly cdkeyDays: number | null;
-  readonly cdkeyBalance: number | null;
-  readonly isCdkey: number | null;
-  readonly isSubscribe: number | null;
-  readonly userSubscription: number | null;
-  readonly googleId: string | null;
-  readonly appleId: string | null;
-  readonly paypalId: string | null;
-  readonly goldPrice: number | null;
-  readonly dailyPrice: string | null;
+const VIP_PACKAGE_FIELDS = {
+  id: F.strictIntId,
+  name: F.strictText,
+  subtitle: F.strictText,
+  subtitle2: F.strictText,
+  module: F.strictText,
+  type: F.strictInt,
+  validityDay: F.strictInt,
+  price: F.lenientDouble,
+  discount: F.lenientDouble,
+  priceCn: F.lenientDouble,
+  discountCn: F.lenientDouble,
+  cdkeyDays: F.strictInt,
+  cdkeyBalance: F.lenientDouble,
+  isCdkey: F.strictInt,
+  isSubscribe: F.strictInt,
+  userSubscription: F.strictInt,
+  googleId: F.strictText,
+  appleId: F.strictText,
+  paypalId: F.strictText,
+  goldPrice: F.lenientDouble,
+  dailyPrice: F.text,
+} satisfies F.FieldTable;
 
+/** One membership package on offer. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface VipPackage extends F.Fields<typeof VIP_PACKAGE_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class VipPackage {
   constructor(f: ModelInit<VipPackage> = {}) {
-    this.id = f.id ?? null;
-    this.name = f.name ?? null;
-    this.subtitle = f.subtitle ?? null;
-    this.subtitle2 = f.subtitle2 ?? null;
-    this.module = f.module ?? null;
-    this.type = f.type ?? null;
-    this.validityDay = f.validityDay ?? null;
-    this.price = f.price ?? null;
-    this.discount = f.discount ?? null;
-    this.priceCn = f.priceCn ?? null;
-    this.discountCn = f.discountCn ?? null;
-    this.cdkeyDays = f.cdkeyDays ?? null;
-    this.cdkeyBalance = f.cdkeyBalance ?? null;
-    this.isCdkey = f.isCdkey ?? null;
-    this.isSubscribe = f.isSubscribe ?? null;
-    this.userSubscription = f.userSubscription ?? null;
-    this.googleId = f.googleId ?? null;
-    this.appleId = f.appleId ?? null;
-    this.paypalId = f.paypalId ?? null;
-    this.goldPrice = f.goldPrice ?? null;
-    this.dailyPrice = f.dailyPrice ?? null;
+    F.assignFields(this, VIP_PACKAGE_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): VipPackage {
-    const r = FieldReader.of(json, 'VipPackage');
-    return new VipPackage({
-      id: r.strictIntId('id'),
-      name: r.strictText('name'),
-      subtitle: r.strictText('subtitle'),
-      subtitle2: r.strictText('subtitle2'),
-      module: r.strictText('module'),
-      type: r.strictInt('type'),
-      validityDay: r.strictInt('validityDay'),
-      price: r.lenientDouble('price'),
-      discount: r.lenientDouble('discount'),
-      priceCn: r.lenientDouble('priceCn'),
-      discountCn: r.lenientDouble('discountCn'),
-      cdkeyDays: r.strictInt('cdkeyDays'),
-      cdkeyBalance: r.lenientDouble('cdkeyBalance'),
-      isCdkey: r.strictInt('isCdkey'),
-      isSubscribe: r.strictInt('isSubscribe'),
-      userSubscription: r.strictInt('userSubscription'),
-      googleId: r.strictText('googleId'),
-      appleId: r.strictText('appleId'),
-      paypalId: r.strictText('paypalId'),
-      goldPrice: r.lenientDouble('goldPrice'),
-      dailyPrice: r.text('dailyPrice'),
-    });
+    return new VipPackage(F.readFields(json, 'VipPackage', VIP_PACKAGE_FIELDS));
   }
 
   toJson(): JsonObject {
-    return {
-      id: writeId(this.id),
-      name: this.name,
-      subtitle: this.subtitle,
-      subtitle2: this.subtitle2,
-      module: this.module,
-      type: writeInt(this.type),
-      validityDay: writeInt(this.validityDay),
-      price: writeDouble(this.price),
-      discount: writeDouble(this.discount),
-      priceCn: writeDouble(this.priceCn),
-      discountCn: writeDouble(this.discountCn),
-      cdkeyDays: writeInt(this.cdkeyDays),
-      cdkeyBalance: writeDouble(this.cdkeyBalance),
-      isCdkey: writeInt(this.isCdkey),
-      isSubscribe: writeInt(this.isSubscribe),
-      userSubscription: writeInt(this.userSubscription),
-      googleId: this.googleId,
-      appleId: this.appleId,
-      paypalId: this.paypalId,
-      goldPrice: writeDouble(this.goldPrice),
-      dailyPrice: this.dailyPrice,
-    };
+    return F.writeFields(this, VIP_PACKAGE_FIELDS);
   }
 }
 
@@ -135,111 +76,65 @@ export class RechargeAmount {
   }
 }
 
-/** One payment channel. */
-export class PaymentChannel {
-  readonly payChannel: string | null;
-  readonly icon: string | null;
-  readonly color: string | null;
-  readonly name: string | null;
-  readonly channelId: bigint | null;
+const PAYMENT_CHANNEL_FIELDS = {
+  payChannel: F.strictText,
+  icon: F.strictText,
+  color: F.strictText,
+  name: F.strictText,
+  channelId: F.lenientIntId,
+} satisfies F.FieldTable;
 
+/** One payment channel. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface PaymentChannel extends F.Fields<typeof PAYMENT_CHANNEL_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class PaymentChannel {
   constructor(f: ModelInit<PaymentChannel> = {}) {
-    this.payChannel = f.payChannel ?? null;
-    this.icon = f.icon ?? null;
-    this.color = f.color ?? null;
-    this.name = f.name ?? null;
-    this.channelId = f.channelId ?? null;
+    F.assignFields(this, PAYMENT_CHANNEL_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): PaymentChannel {
-    const r = FieldReader.of(json, 'PaymentChannel');
-    return new PaymentChannel({
-      payChannel: r.strictText('payChannel'),
-      icon: r.strictText('icon'),
-      color: r.strictText('color'),
-      name: r.strictText('name'),
-      channelId: r.lenientIntId('channelId'),
-    });
+    return new PaymentChannel(F.readFields(json, 'PaymentChannel', PAYMENT_CHANNEL_FIELDS));
   }
 
   toJson(): JsonObject {
-    return {
-      payChannel: this.payChannel,
-      icon: this.icon,
-      color: this.color,
-      name: this.name,
-      channelId: writeId(this.channelId),
-    };
+    return F.writeFields(this, PAYMENT_CHANNEL_FIELDS);
   }
 }
 
-/** A created payment order; it never fails its parse. Its `channelId` is text. */
-export class PaymentOrderResponse {
-  readonly channelId: string | null;
-  readonly paySubType: number | null;
-  readonly payOpenType: number | null;
-  readonly payUrl: string | null;
-  readonly payQrImg: string | null;
-  readonly imageType: string | null;
-  readonly formHtml: string | null;
-  readonly orderNo: string | null;
-  readonly platOrderNo: string | null;
-  readonly amount: number | null;
-  readonly title: string | null;
-  readonly desc: string | null;
-  readonly other: string | null;
+const PAYMENT_ORDER_RESPONSE_FIELDS = {
+  channelId: F.text,
+  paySubType: F.lenientInt,
+  payOpenType: F.lenientInt,
+  payUrl: F.text,
+  payQrImg: F.text,
+  imageType: F.text,
+  formHtml: F.text,
+  orderNo: F.text,
+  platOrderNo: F.text,
+  amount: F.lenientDouble,
+  title: F.text,
+  desc: F.text,
+  other: F.text,
+} satisfies F.FieldTable;
 
+/** A created payment order; it never fails its parse. Its `channelId` is text. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface PaymentOrderResponse extends F.Fields<typeof PAYMENT_ORDER_RESPONSE_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class PaymentOrderResponse {
   constructor(f: ModelInit<PaymentOrderResponse> = {}) {
-    this.channelId = f.channelId ?? null;
-    this.paySubType = f.paySubType ?? null;
-    this.payOpenType = f.payOpenType ?? null;
-    this.payUrl = f.payUrl ?? null;
-    this.payQrImg = f.payQrImg ?? null;
-    this.imageType = f.imageType ?? null;
-    this.formHtml = f.formHtml ?? null;
-    this.orderNo = f.orderNo ?? null;
-    this.platOrderNo = f.platOrderNo ?? null;
-    this.amount = f.amount ?? null;
-    this.title = f.title ?? null;
-    this.desc = f.desc ?? null;
-    this.other = f.other ?? null;
+    F.assignFields(this, PAYMENT_ORDER_RESPONSE_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): PaymentOrderResponse {
-    const r = FieldReader.of(json, 'PaymentOrderResponse');
-    return new PaymentOrderResponse({
-      channelId: r.text('channelId'),
-      paySubType: r.lenientInt('paySubType'),
-      payOpenType: r.lenientInt('payOpenType'),
-      payUrl: r.text('payUrl'),
-      payQrImg: r.text('payQrImg'),
-      imageType: r.text('imageType'),
-      formHtml: r.text('formHtml'),
-      orderNo: r.text('orderNo'),
-      platOrderNo: r.text('platOrderNo'),
-      amount: r.lenientDouble('amount'),
-      title: r.text('title'),
-      desc: r.text('desc'),
-      other: r.text('other'),
-    });
+    return new PaymentOrderResponse(
+      F.readFields(json, 'PaymentOrderResponse', PAYMENT_ORDER_RESPONSE_FIELDS),
+    );
   }
 
   toJson(): JsonObject {
-    return {
-      channelId: this.channelId,
-      paySubType: writeInt(this.paySubType),
-      payOpenType: writeInt(this.payOpenType),
-      payUrl: this.payUrl,
-      payQrImg: this.payQrImg,
-      imageType: this.imageType,
-      formHtml: this.formHtml,
-      orderNo: this.orderNo,
-      platOrderNo: this.platOrderNo,
-      amount: writeDouble(this.amount),
-      title: this.title,
-      desc: this.desc,
-      other: this.other,
-    };
+    return F.writeFields(this, PAYMENT_ORDER_RESPONSE_FIELDS);
   }
 }
 
@@ -303,138 +198,72 @@ export class DailyTask {
   }
 }
 
-/** The sign-in state of one day of the sign-in cycle. */
-export class SignRecord {
-  readonly signDay: number | null;
-  readonly giftVip: Num | null;
-  readonly giftBalance: Num | null;
-  readonly isSign: number | null;
-  readonly totalSignDays: number | null;
-  readonly cycleDays: number | null;
-  readonly status: number | null;
-  readonly todayStatus: number | null;
+const SIGN_RECORD_FIELDS = {
+  signDay: F.strictInt,
+  giftVip: F.strictNumber,
+  giftBalance: F.strictNumber,
+  isSign: F.strictInt,
+  totalSignDays: F.strictInt,
+  cycleDays: F.strictInt,
+  status: F.strictInt,
+  todayStatus: F.strictInt,
+} satisfies F.FieldTable;
 
+/** The sign-in state of one day of the sign-in cycle. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface SignRecord extends F.Fields<typeof SIGN_RECORD_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class SignRecord {
   constructor(f: ModelInit<SignRecord> = {}) {
-    this.signDay = f.signDay ?? null;
-    this.giftVip = f.giftVip ?? null;
-    this.giftBalance = f.giftBalance ?? null;
-    this.isSign = f.isSign ?? null;
-    this.totalSignDays = f.totalSignDays ?? null;
-    this.cycleDays = f.cycleDays ?? null;
-    this.status = f.status ?? null;
-    this.todayStatus = f.todayStatus ?? null;
+    F.assignFields(this, SIGN_RECORD_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): SignRecord {
-    const r = FieldReader.of(json, 'SignRecord');
-    return new SignRecord({
-      signDay: r.strictInt('signDay'),
-      giftVip: r.strictNumber('giftVip'),
-      giftBalance: r.strictNumber('giftBalance'),
-      isSign: r.strictInt('isSign'),
-      totalSignDays: r.strictInt('totalSignDays'),
-      cycleDays: r.strictInt('cycleDays'),
-      status: r.strictInt('status'),
-      todayStatus: r.strictInt('todayStatus'),
-    });
+    return new SignRecord(F.readFields(json, 'SignRecord', SIGN_RECORD_FIELDS));
   }
 
   toJson(): JsonObject {
-    return {
-      signDay: writeInt(this.signDay),
-      giftVip: writeNum(this.giftVip),
-      giftBalance: writeNum(this.giftBalance),
-      isSign: writeInt(this.isSign),
-      totalSignDays: writeInt(this.totalSignDays),
-      cycleDays: writeInt(this.cycleDays),
-      status: writeInt(this.status),
-      todayStatus: writeInt(this.todayStatus),
-    };
+    return F.writeFields(this, SIGN_RECORD_FIELDS);
   }
 }
 
 // The member's record pages: the gold-coin log, the referral records and the messages. A page holds
 // its rows only when the answer had "rows", and writes them back only then.
 
-/** One entry of the gold-coin account log. */
-export class AccountLog {
-  readonly id: bigint | null;
-  readonly title: string | null;
-  readonly userId: bigint | null;
-  readonly accountId: bigint | null;
-  readonly orderNo: string | null;
-  readonly payType: number | null;
-  readonly orderType: number | null;
-  readonly amount: Num | null;
-  readonly balance: Num | null;
-  readonly goldCoins: Num | null;
-  readonly createBy: string | null;
-  readonly createTime: string | null;
-  readonly updateBy: string | null;
-  readonly updateTime: string | null;
-  readonly remark: string | null;
-  readonly orderData: JsonValue;
+const ACCOUNT_LOG_FIELDS = {
+  id: F.strictIntId,
+  title: F.strictText,
+  userId: F.strictIntId,
+  accountId: F.strictIntId,
+  orderNo: F.strictText,
+  payType: F.strictInt,
+  orderType: F.strictInt,
+  amount: F.strictNumber,
+  balance: F.strictNumber,
+  goldCoins: F.strictNumber,
+  createBy: F.strictText,
+  createTime: F.strictText,
+  updateBy: F.strictText,
+  updateTime: F.strictText,
+  remark: F.strictText,
+  orderData: F.raw,
+} satisfies F.FieldTable;
 
+/** One entry of the gold-coin account log. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface AccountLog extends F.Fields<typeof ACCOUNT_LOG_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class AccountLog {
   constructor(f: ModelInit<AccountLog> = {}) {
-    this.id = f.id ?? null;
-    this.title = f.title ?? null;
-    this.userId = f.userId ?? null;
-    this.accountId = f.accountId ?? null;
-    this.orderNo = f.orderNo ?? null;
-    this.payType = f.payType ?? null;
-    this.orderType = f.orderType ?? null;
-    this.amount = f.amount ?? null;
-    this.balance = f.balance ?? null;
-    this.goldCoins = f.goldCoins ?? null;
-    this.createBy = f.createBy ?? null;
-    this.createTime = f.createTime ?? null;
-    this.updateBy = f.updateBy ?? null;
-    this.updateTime = f.updateTime ?? null;
-    this.remark = f.remark ?? null;
-    this.orderData = f.orderData ?? null;
+    F.assignFields(this, ACCOUNT_LOG_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): AccountLog {
-    const r = FieldReader.of(json, 'AccountLog');
-    return new AccountLog({
-      id: r.strictIntId('id'),
-      title: r.strictText('title'),
-      userId: r.strictIntId('userId'),
-      accountId: r.strictIntId('accountId'),
-      orderNo: r.strictText('orderNo'),
-      payType: r.strictInt('payType'),
-      orderType: r.strictInt('orderType'),
-      amount: r.strictNumber('amount'),
-      balance: r.strictNumber('balance'),
-      goldCoins: r.strictNumber('goldCoins'),
-      createBy: r.strictText('createBy'),
-      createTime: r.strictText('createTime'),
-      updateBy: r.strictText('updateBy'),
-      updateTime: r.strictText('updateTime'),
-      remark: r.strictText('remark'),
-      orderData: r.raw('orderData'),
-    });
+    return new AccountLog(F.readFields(json, 'AccountLog', ACCOUNT_LOG_FIELDS));
   }
 
   toJson(): JsonObject {
-    return {
-      id: writeId(this.id),
-      title: this.title,
-      userId: writeId(this.userId),
-      accountId: writeId(this.accountId),
-      orderNo: this.orderNo,
-      payType: writeInt(this.payType),
-      orderType: writeInt(this.orderType),
-      amount: writeNum(this.amount),
-      balance: writeNum(this.balance),
-      goldCoins: writeNum(this.goldCoins),
-      createBy: this.createBy,
-      createTime: this.createTime,
-      updateBy: this.updateBy,
-      updateTime: this.updateTime,
-      remark: this.remark,
-      orderData: this.orderData,
-    };
+    return F.writeFields(this, ACCOUNT_LOG_FIELDS);
   }
 }
 
@@ -472,69 +301,36 @@ export class AccountLogResponse {
   }
 }
 
-/** One referral record. */
-export class PromoteRecord {
-  readonly id: bigint | null;
-  readonly invitedUserId: bigint | null;
-  readonly invitedUserName: string | null;
-  readonly invitedUserAvatar: string | null;
-  readonly rewardType: number | null;
-  readonly rewardAmount: Num | null;
-  readonly rewardVipDays: Num | null;
-  readonly isFirstRecharge: number | null;
-  readonly firstRechargeTime: string | null;
-  readonly firstRechargeAmount: Num | null;
-  readonly bindType: number | null;
-  readonly createTime: string | null;
+const PROMOTE_RECORD_FIELDS = {
+  id: F.strictIntId,
+  invitedUserId: F.strictIntId,
+  invitedUserName: F.strictText,
+  invitedUserAvatar: F.strictText,
+  rewardType: F.strictInt,
+  rewardAmount: F.lenientNumber,
+  rewardVipDays: F.lenientNumber,
+  isFirstRecharge: F.strictInt,
+  firstRechargeTime: F.strictText,
+  firstRechargeAmount: F.lenientNumber,
+  bindType: F.strictInt,
+  createTime: F.strictText,
+} satisfies F.FieldTable;
 
+/** One referral record. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface PromoteRecord extends F.Fields<typeof PROMOTE_RECORD_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class PromoteRecord {
   constructor(f: ModelInit<PromoteRecord> = {}) {
-    this.id = f.id ?? null;
-    this.invitedUserId = f.invitedUserId ?? null;
-    this.invitedUserName = f.invitedUserName ?? null;
-    this.invitedUserAvatar = f.invitedUserAvatar ?? null;
-    this.rewardType = f.rewardType ?? null;
-    this.rewardAmount = f.rewardAmount ?? null;
-    this.rewardVipDays = f.rewardVipDays ?? null;
-    this.isFirstRecharge = f.isFirstRecharge ?? null;
-    this.firstRechargeTime = f.firstRechargeTime ?? null;
-    this.firstRechargeAmount = f.firstRechargeAmount ?? null;
-    this.bindType = f.bindType ?? null;
-    this.createTime = f.createTime ?? null;
+    F.assignFields(this, PROMOTE_RECORD_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): PromoteRecord {
-    const r = FieldReader.of(json, 'PromoteRecord');
-    return new PromoteRecord({
-      id: r.strictIntId('id'),
-      invitedUserId: r.strictIntId('invitedUserId'),
-      invitedUserName: r.strictText('invitedUserName'),
-      invitedUserAvatar: r.strictText('invitedUserAvatar'),
-      rewardType: r.strictInt('rewardType'),
-      rewardAmount: r.lenientNumber('rewardAmount'),
-      rewardVipDays: r.lenientNumber('rewardVipDays'),
-      isFirstRecharge: r.strictInt('isFirstRecharge'),
-      firstRechargeTime: r.strictText('firstRechargeTime'),
-      firstRechargeAmount: r.lenientNumber('firstRechargeAmount'),
-      bindType: r.strictInt('bindType'),
-      createTime: r.strictText('createTime'),
-    });
+    return new PromoteRecord(F.readFields(json, 'PromoteRecord', PROMOTE_RECORD_FIELDS));
   }
 
   toJson(): JsonObject {
-    return {
-      id: writeId(this.id),
-      invitedUserId: writeId(this.invitedUserId),
-      invitedUserName: this.invitedUserName,
-      invitedUserAvatar: this.invitedUserAvatar,
-      rewardType: writeInt(this.rewardType),
-      rewardAmount: writeNum(this.rewardAmount),
-      rewardVipDays: writeNum(this.rewardVipDays),
-      isFirstRecharge: writeInt(this.isFirstRecharge),
-      firstRechargeTime: this.firstRechargeTime,
-      firstRechargeAmount: writeNum(this.firstRechargeAmount),
-      bindType: writeInt(this.bindType),
-      createTime: this.createTime,
-    };
+    return F.writeFields(this, PROMOTE_RECORD_FIELDS);
   }
 }
 

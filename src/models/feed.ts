@@ -1,6 +1,6 @@
+import * as F from './fields';
 import { type JsonObject, type JsonValue, parseJson } from '@/utils/json';
 import { FieldReader, jsonTypeName, ModelParseError, type ModelInit, modelList } from '@/models/reading';
-import { writeId, writeInt } from '@/models/writing';
 import { logger } from '@/platform/log';
 
 const log = logger('feed');
@@ -368,49 +368,31 @@ export class RecommendModuleResponse {
   }
 }
 
-/** One announcement. */
-export class NoticeModel {
-  readonly id: bigint | null;
-  readonly noticeTitle: string | null;
-  readonly noticeType: number | null;
-  readonly noticeContent: string | null;
-  readonly image: string | null;
-  readonly skipUrl: string | null;
-  readonly skipTag: number | null;
+const NOTICE_MODEL_FIELDS = {
+  id: F.strictIntId,
+  noticeTitle: F.strictText,
+  noticeType: F.strictInt,
+  noticeContent: F.strictText,
+  image: F.strictText,
+  skipUrl: F.strictText,
+  skipTag: F.strictInt,
+} satisfies F.FieldTable;
 
+/** One announcement. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface NoticeModel extends F.Fields<typeof NOTICE_MODEL_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class NoticeModel {
   constructor(f: ModelInit<NoticeModel> = {}) {
-    this.id = f.id ?? null;
-    this.noticeTitle = f.noticeTitle ?? null;
-    this.noticeType = f.noticeType ?? null;
-    this.noticeContent = f.noticeContent ?? null;
-    this.image = f.image ?? null;
-    this.skipUrl = f.skipUrl ?? null;
-    this.skipTag = f.skipTag ?? null;
+    F.assignFields(this, NOTICE_MODEL_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): NoticeModel {
-    const r = FieldReader.of(json, 'NoticeModel');
-    return new NoticeModel({
-      id: r.strictIntId('id'),
-      noticeTitle: r.strictText('noticeTitle'),
-      noticeType: r.strictInt('noticeType'),
-      noticeContent: r.strictText('noticeContent'),
-      image: r.strictText('image'),
-      skipUrl: r.strictText('skipUrl'),
-      skipTag: r.strictInt('skipTag'),
-    });
+    return new NoticeModel(F.readFields(json, 'NoticeModel', NOTICE_MODEL_FIELDS));
   }
 
   toJson(): JsonObject {
-    return {
-      id: writeId(this.id),
-      noticeTitle: this.noticeTitle,
-      noticeType: writeInt(this.noticeType),
-      noticeContent: this.noticeContent,
-      image: this.image,
-      skipUrl: this.skipUrl,
-      skipTag: writeInt(this.skipTag),
-    };
+    return F.writeFields(this, NOTICE_MODEL_FIELDS);
   }
 }
 

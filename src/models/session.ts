@@ -1,6 +1,7 @@
+import * as F from './fields';
 import type { JsonObject, JsonValue } from '@/utils/json';
 import { FieldReader, type ModelInit } from '@/models/reading';
-import { writeDouble, writeId, writeInt } from '@/models/writing';
+import { writeId, writeInt } from '@/models/writing';
 
 // The session models, kept by the controllers as stored copies; `fromJson(toJson())` gives them back.
 
@@ -91,169 +92,94 @@ export class UserInfo {
   }
 }
 
-/** The member's balances. */
-export class MemberAccount {
-  readonly searchValue: JsonValue;
-  readonly createBy: string | null;
-  readonly createTime: string | null;
-  readonly updateBy: string | null;
-  readonly updateTime: string | null;
-  readonly remark: string | null;
-  readonly params: JsonObject | null;
-  readonly id: bigint | null;
-  readonly userId: bigint | null;
-  readonly balance: number | null;
-  readonly goldCoins: number | null;
-  readonly commission: number | null;
-  readonly commissionTime: string | null;
-  readonly exchangeNumber: number | null;
-  readonly freezeBalance: number | null;
-  readonly freezeCommission: JsonValue;
-  readonly availableBalance: number | null;
+const MEMBER_ACCOUNT_FIELDS = {
+  searchValue: F.raw,
+  createBy: F.text,
+  createTime: F.text,
+  updateBy: F.text,
+  updateTime: F.text,
+  remark: F.text,
+  params: F.object,
+  id: F.lenientIntId,
+  userId: F.lenientIntId,
+  balance: F.lenientDouble,
+  goldCoins: F.lenientDouble,
+  commission: F.lenientDouble,
+  commissionTime: F.text,
+  exchangeNumber: F.lenientInt,
+  freezeBalance: F.lenientDouble,
+  freezeCommission: F.raw,
+  availableBalance: F.lenientDouble,
+} satisfies F.FieldTable;
 
+/** The member's balances. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface MemberAccount extends F.Fields<typeof MEMBER_ACCOUNT_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class MemberAccount {
   constructor(f: ModelInit<MemberAccount> = {}) {
-    this.searchValue = f.searchValue ?? null;
-    this.createBy = f.createBy ?? null;
-    this.createTime = f.createTime ?? null;
-    this.updateBy = f.updateBy ?? null;
-    this.updateTime = f.updateTime ?? null;
-    this.remark = f.remark ?? null;
-    this.params = f.params ?? null;
-    this.id = f.id ?? null;
-    this.userId = f.userId ?? null;
-    this.balance = f.balance ?? null;
-    this.goldCoins = f.goldCoins ?? null;
-    this.commission = f.commission ?? null;
-    this.commissionTime = f.commissionTime ?? null;
-    this.exchangeNumber = f.exchangeNumber ?? null;
-    this.freezeBalance = f.freezeBalance ?? null;
-    this.freezeCommission = f.freezeCommission ?? null;
-    this.availableBalance = f.availableBalance ?? null;
+    F.assignFields(this, MEMBER_ACCOUNT_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): MemberAccount {
-    const r = FieldReader.of(json, 'MemberAccount');
-    return new MemberAccount({
-      searchValue: r.raw('searchValue'),
-      createBy: r.text('createBy'),
-      createTime: r.text('createTime'),
-      updateBy: r.text('updateBy'),
-      updateTime: r.text('updateTime'),
-      remark: r.text('remark'),
-      params: r.object('params'),
-      id: r.lenientIntId('id'),
-      userId: r.lenientIntId('userId'),
-      balance: r.lenientDouble('balance'),
-      goldCoins: r.lenientDouble('goldCoins'),
-      commission: r.lenientDouble('commission'),
-      commissionTime: r.text('commissionTime'),
-      exchangeNumber: r.lenientInt('exchangeNumber'),
-      freezeBalance: r.lenientDouble('freezeBalance'),
-      freezeCommission: r.raw('freezeCommission'),
-      availableBalance: r.lenientDouble('availableBalance'),
-    });
+    return new MemberAccount(F.readFields(json, 'MemberAccount', MEMBER_ACCOUNT_FIELDS));
   }
 
   toJson(): JsonObject {
-    return {
-      searchValue: this.searchValue,
-      createBy: this.createBy,
-      createTime: this.createTime,
-      updateBy: this.updateBy,
-      updateTime: this.updateTime,
-      remark: this.remark,
-      params: this.params,
-      id: writeId(this.id),
-      userId: writeId(this.userId),
-      balance: writeDouble(this.balance),
-      goldCoins: writeDouble(this.goldCoins),
-      commission: writeDouble(this.commission),
-      commissionTime: this.commissionTime,
-      exchangeNumber: writeInt(this.exchangeNumber),
-      freezeBalance: writeDouble(this.freezeBalance),
-      freezeCommission: this.freezeCommission,
-      availableBalance: writeDouble(this.availableBalance),
-    };
+    return F.writeFields(this, MEMBER_ACCOUNT_FIELDS);
   }
 }
 
-/** One membership entry of the signed-in account. */
-export class VipInfo {
-  readonly module: string | null;
-  readonly endTime: string | null;
-  readonly status: number | null;
-  readonly type: number | null;
-  readonly isSubscribe: JsonValue;
-  readonly googleId: string | null;
+const VIP_INFO_FIELDS = {
+  module: F.text,
+  endTime: F.text,
+  status: F.lenientInt,
+  type: F.lenientInt,
+  isSubscribe: F.raw,
+  googleId: F.text,
+} satisfies F.FieldTable;
 
+/** One membership entry of the signed-in account. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface VipInfo extends F.Fields<typeof VIP_INFO_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class VipInfo {
   constructor(f: ModelInit<VipInfo> = {}) {
-    this.module = f.module ?? null;
-    this.endTime = f.endTime ?? null;
-    this.status = f.status ?? null;
-    this.type = f.type ?? null;
-    this.isSubscribe = f.isSubscribe ?? null;
-    this.googleId = f.googleId ?? null;
+    F.assignFields(this, VIP_INFO_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): VipInfo {
-    const r = FieldReader.of(json, 'VipInfo');
-    return new VipInfo({
-      module: r.text('module'),
-      endTime: r.text('endTime'),
-      status: r.lenientInt('status'),
-      type: r.lenientInt('type'),
-      isSubscribe: r.raw('isSubscribe'),
-      googleId: r.text('googleId'),
-    });
+    return new VipInfo(F.readFields(json, 'VipInfo', VIP_INFO_FIELDS));
   }
 
   toJson(): JsonObject {
-    return {
-      module: this.module,
-      endTime: this.endTime,
-      status: writeInt(this.status),
-      type: writeInt(this.type),
-      isSubscribe: this.isSubscribe,
-      googleId: this.googleId,
-    };
+    return F.writeFields(this, VIP_INFO_FIELDS);
   }
 }
 
-/** The referral statistics of the signed-in user. */
-export class PromoteStats {
-  readonly inviteCode: string | null;
-  readonly totalRewardAmount: number | null;
-  readonly totalVipDays: number | null;
-  readonly totalInvitedCount: number | null;
-  readonly firstRechargeRewardAmount: number | null;
+const PROMOTE_STATS_FIELDS = {
+  inviteCode: F.text,
+  totalRewardAmount: F.lenientInt,
+  totalVipDays: F.lenientInt,
+  totalInvitedCount: F.lenientInt,
+  firstRechargeRewardAmount: F.lenientInt,
+} satisfies F.FieldTable;
 
+/** The referral statistics of the signed-in user. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface PromoteStats extends F.Fields<typeof PROMOTE_STATS_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class PromoteStats {
   constructor(f: ModelInit<PromoteStats> = {}) {
-    this.inviteCode = f.inviteCode ?? null;
-    this.totalRewardAmount = f.totalRewardAmount ?? null;
-    this.totalVipDays = f.totalVipDays ?? null;
-    this.totalInvitedCount = f.totalInvitedCount ?? null;
-    this.firstRechargeRewardAmount = f.firstRechargeRewardAmount ?? null;
+    F.assignFields(this, PROMOTE_STATS_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): PromoteStats {
-    const r = FieldReader.of(json, 'PromoteStats');
-    return new PromoteStats({
-      inviteCode: r.text('inviteCode'),
-      totalRewardAmount: r.lenientInt('totalRewardAmount'),
-      totalVipDays: r.lenientInt('totalVipDays'),
-      totalInvitedCount: r.lenientInt('totalInvitedCount'),
-      firstRechargeRewardAmount: r.lenientInt('firstRechargeRewardAmount'),
-    });
+    return new PromoteStats(F.readFields(json, 'PromoteStats', PROMOTE_STATS_FIELDS));
   }
 
   toJson(): JsonObject {
-    return {
-      inviteCode: this.inviteCode,
-      totalRewardAmount: writeInt(this.totalRewardAmount),
-      totalVipDays: writeInt(this.totalVipDays),
-      totalInvitedCount: writeInt(this.totalInvitedCount),
-      firstRechargeRewardAmount: writeInt(this.firstRechargeRewardAmount),
-    };
+    return F.writeFields(this, PROMOTE_STATS_FIELDS);
   }
 }
 
