@@ -54,6 +54,19 @@ const scrollFeed = (page: Page, to: number | 'end') =>
     to,
   );
 
+/** Replaces window.open by a recorder: what the app opened outside is then `openedTabs(page)`. */
+const recordOpenedTabs = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (u) => {
+      w.__opened.push(String(u));
+      return { opener: null } as unknown as Window;
+    };
+  });
+const openedTabs = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
 /** A module page served as it stands, for every module request. */
 function serveBanners(banners: unknown[]) {
   const row = {
@@ -132,21 +145,12 @@ test.describe('home feed', () => {
     ['https://example.com/activity', true],
   ] as const) {
     test(`a banner link ${link} ${opens ? 'opens outside' : 'does nothing'}`, async ({ page, fake }) => {
-      await page.addInitScript(() => {
-        const w = window as unknown as { __opened: string[] };
-        w.__opened = [];
-        window.open = (u) => {
-          w.__opened.push(String(u));
-          return { opener: null } as unknown as Window;
-        };
-      });
+      await recordOpenedTabs(page);
       await fake.client.fault(serveBanners([{ imgUrl: '', skipTag: 4, skip: link }]));
       await openMain(page);
       await feed(page).locator('[data-banner="0"]').click();
       await page.waitForTimeout(200);
-      expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(
-        opens ? [link] : [],
-      );
+      expect(await openedTabs(page)).toEqual(opens ? [link] : []);
       expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
       expect(await stackNames(page)).toEqual(['/']);
     });
@@ -376,14 +380,7 @@ test.describe('notice dialogs', () => {
     page,
     fake,
   }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __opened: string[] };
-      w.__opened = [];
-      window.open = (u) => {
-        w.__opened.push(String(u));
-        return { opener: null } as unknown as Window;
-      };
-    });
+    await recordOpenedTabs(page);
     await fake.client.notices(1, []);
     await fake.client.notices(3, [{ ...imageNotice(5, 4), skipUrl: 'javascript:alert(1)' }]);
     await fake.client.notices(1, [{ ...imageNotice(6, 4), skipUrl: 'https://example.com/n' }]);
@@ -394,9 +391,7 @@ test.describe('notice dialogs', () => {
     await topNotice(page).locator('[data-notice-close]').click();
     await expect.poll(() => dialogCount(page)).toBe(1);
     await topNotice(page).locator('[data-notice="image"]').click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
-      .toEqual(['https://example.com/n']);
+    await expect.poll(() => openedTabs(page)).toEqual(['https://example.com/n']);
     expect(await dialogCount(page)).toBe(1);
   });
 });

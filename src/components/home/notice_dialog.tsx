@@ -9,6 +9,7 @@ import { LoopCarousel, MAX_SLIDES } from './loop_carousel';
 import { LAST_NOTICE_DATE, localDate } from './notice_date';
 import styles from './notice_dialog.module.css';
 import { logger, logTo } from '@/platform/log';
+import { Spinner } from '@/components/spinner';
 
 const log = logger('notice');
 const logFailure = (what: string) => logTo(log, `${what} failed`);
@@ -62,7 +63,7 @@ function NoticeImage({ notice, cover }: { notice: NoticeModel; cover: boolean })
     <button type="button" className={styles.picture} onClick={() => tap(notice)} data-notice="image">
       {phase === 'loading' && (
         <span className={styles.pending} style={{ height: w(400) }}>
-          <span className={styles.spinner} />
+          <Spinner size="32px" color="#ffffff" label="加载中" />
         </span>
       )}
       {phase === 'failed' ? (

@@ -8,6 +8,7 @@ import { asset } from '@/platform/assets';
 import { w } from '@/platform/screen';
 import styles from './recommend_module_list.module.css';
 import { logger } from '@/platform/log';
+import { Spinner } from '@/components/spinner';
 
 const log = logger('recommended modules');
 
@@ -103,7 +104,7 @@ export function RecommendModuleList() {
   if (isLoading)
     return (
       <div className={styles.loading} data-recommend-loading>
-        <span className={styles.spinner} />
+        <Spinner size="32px" color="#9163f9" label="加载中" />
       </div>
     );
   return (

@@ -15,6 +15,7 @@ import { useScreen, w } from '@/platform/screen';
 import { HomeController, shownCards } from './home_controller';
 import styles from './home.module.css';
 import { logger, logTo } from '@/platform/log';
+import { Spinner } from '@/components/spinner';
 
 const TITLES = ['广播剧', '排行榜'] as const;
 const CARD_GAP = 20;
@@ -141,7 +142,7 @@ function HomeTabContent({
       )}
       {isLoadingMore && (
         <div className={styles.more} data-loading-more>
-          <span className={styles.spinner} />
+          <Spinner size="20px" color="#666666" label="加载中" />
         </div>
       )}
       <div className={styles.end} />

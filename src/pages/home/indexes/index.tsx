@@ -174,7 +174,13 @@ export function IndexesPage(props: { flag: boolean; slug: string | null }) {
           </button>,
         ]}
       />
-      <PullToRefresh scrollRef={scroller} onRefresh={onRefresh} onScroll={onScroll} className={styles.list} label="list">
+      <PullToRefresh
+        scrollRef={scroller}
+        onRefresh={onRefresh}
+        onScroll={onScroll}
+        className={styles.list}
+        label="list"
+      >
         <div className={styles.filters} data-filters>
           <div className={styles.row}>
             <Chip label="广播剧" selected={s.slug === BROADCAST} onTap={onCatalogue} />

@@ -176,7 +176,13 @@ export function TheaterPage(props: { flag: boolean; moduleId: string | null }) {
           </button>
         ))}
       </div>
-      <PullToRefresh scrollRef={scroller} onRefresh={onRefresh} onScroll={onScroll} className={styles.list} label="list">
+      <PullToRefresh
+        scrollRef={scroller}
+        onRefresh={onRefresh}
+        onScroll={onScroll}
+        className={styles.list}
+        label="list"
+      >
         {items.length > 0 ? (
           <>
             <CustomList key={currentIndex} sliver={true} items={items} replace={false} scrollRef={scroller} />
