@@ -217,6 +217,34 @@ test.describe('home feed', () => {
     expect(await feedModules(page)).toEqual(['热播推荐', '古风专区', '悬疑烧脑', '都市情感']);
   });
 
+  test('a feed shorter than the screen loads the next page when dragged upwards', async ({ page, fake }) => {
+    const works = {
+      total: 1,
+      rows: [{ id: '1001', title: '短', coverUrl: '', slug: 'broadcast', saleType: 1 }],
+    };
+    const row = {
+      sourceType: 'works',
+      sourceData: null,
+      page: works,
+      id: '5',
+      title: '唯一',
+      viewType: 'horizontal_screen',
+    };
+    await fake.client.fault({
+      path: MODULES,
+      times: 2,
+      rawBody: JSON.stringify({ code: 200, msg: 'ok', data: { total: 6, rows: [row] } }),
+    });
+    await openMain(page);
+    await expect(cards(page)).toHaveCount(1);
+    await expect.poll(() => moduleQueries(fake)).toHaveLength(2);
+    expect(await feed(page).evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    await drag(page, 700, 300);
+    await expect
+      .poll(() => moduleQueries(fake))
+      .toContain('pageNum=2&pageSize=5&slug=broadcast&hasIndex=0&type=1');
+  });
+
   test('a failed refresh empties the feed and shows the empty view under the shortcuts', async ({
     page,
     fake,
