@@ -29,7 +29,7 @@ interface Load {
   splashPicture: number | null;
   /** The first frame that differs from the splash (app), or the first contentful frame (bare). */
   mainShows: number | null;
-  /** The first frame equal to the last one: the page and all of its pictures in. */
+  /** The first frame equal to the last one filmed (400 ms after the splash has left). */
   mainSettled: number | null;
   /** Frames between the splash and the settled main page that are all white. */
   blankFrames: number;
@@ -282,7 +282,7 @@ try {
     'ms',
   );
   row(
-    'main page in place',
+    'main page as in the last frame',
     pick(app, (x) => x.mainSettled),
     pick(b, (x) => x.mainSettled),
     'ms',
