@@ -41,6 +41,8 @@ export interface AudioPlayerPlugin {
   stop(): Promise<void>;
   seek(o: { positionMs: number }): Promise<void>;
   setSpeed(o: { speed: number }): Promise<void>;
+  /** Whether the player pauses and resumes on audio focus changes; off while video plays beside it. */
+  setAudioFocusHandling(o: { handle: boolean }): Promise<void>;
   /** What the notification shows; null fields clear it. */
   setMetadata(o: {
     id: string | null;

@@ -1,7 +1,7 @@
-import { registerPlugin } from '@capacitor/core';
 import { isNative } from '../device';
-import { createAndroidAudioPort, type AudioPlayerPlugin } from './android';
+import { createAndroidAudioPort } from './android';
 import type { AudioPort } from './audio_port';
+import { audioPlugin } from './plugin';
 import { createWebAudioPort } from './web';
 
 export * from './audio_port';
@@ -10,9 +10,7 @@ let chosen: AudioPort | null = null;
 
 /** The device's audio player and media session, made on first use. */
 export function audioPort(): AudioPort {
-  chosen ??= isNative()
-    ? createAndroidAudioPort(registerPlugin<AudioPlayerPlugin>('AudioPlayer'))
-    : createWebAudioPort();
+  chosen ??= isNative() ? createAndroidAudioPort(audioPlugin()) : createWebAudioPort();
   return chosen;
 }
 

@@ -60,6 +60,7 @@ function androidDriver(): Driver {
   };
   const plugin: AudioPlayerPlugin = {
     start: () => Promise.resolve(),
+    setAudioFocusHandling: () => Promise.resolve(),
     loadSource: () => {
       interrupt();
       durationMs = null;

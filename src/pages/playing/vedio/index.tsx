@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { getWorksInfo } from '@/api/home';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import type { DramaItem } from '@/models/catalogue';
+import { useAudioBesideVideo } from '@/platform/audio/beside_video';
 import { useLightBarIcons } from '@/platform/bars';
 import { logger } from '@/platform/log';
 import { useShown } from '@/platform/state/use_shown';
@@ -23,6 +24,7 @@ export function PlayingVedioPage() {
   const pager = useRef<HTMLDivElement>(null);
   useScreen();
   useLightBarIcons();
+  useAudioBesideVideo();
 
   useEffect(() => {
     if (worksId === '') return;

@@ -49,6 +49,8 @@ public class AudioPlayerPlugin extends Plugin {
     private ListenableFuture<MediaController> controller;
     private ExoPlayer player;
     private MediaMetadata metadata = MediaMetadata.EMPTY;
+    /** Off while a page plays video beside the audio, so the web view's focus request pauses nothing. */
+    private boolean handleFocus = true;
 
     @Override
     public void load() {
@@ -127,6 +129,7 @@ public class AudioPlayerPlugin extends Plugin {
                     if (player == null) {
                         player = service.player();
                         player.addListener(listener);
+                        if (!handleFocus) player.setAudioAttributes(player.getAudioAttributes(), false);
                     }
                     call.resolve();
                 } catch (Exception e) {
@@ -150,6 +153,20 @@ public class AudioPlayerPlugin extends Plugin {
             p.setMediaItem(new MediaItem.Builder().setUri(url).setMediaMetadata(metadata).build());
             p.prepare();
             emitState();
+        });
+    }
+
+    @PluginMethod
+    public void setAudioFocusHandling(PluginCall call) {
+        Boolean handle = call.getBoolean("handle");
+        if (handle == null) {
+            call.reject("no flag", "BAD_ARGUMENT");
+            return;
+        }
+        main.post(() -> {
+            handleFocus = handle;
+            if (player != null) player.setAudioAttributes(player.getAudioAttributes(), handle);
+            call.resolve();
         });
     }
 
