@@ -15,3 +15,16 @@ export function useIsTopRoute(): boolean {
   const stack = useRx(nav);
   return entry !== null && stack[stack.length - 1] === entry;
 }
+
+/**
+ * Closes the entry this view renders in (a sheet's own close control): a snackbar that shows
+ * stays, and an entry that is no longer on top is taken out without disturbing the others.
+ */
+export function useCloseSelf(): (result?: unknown) => void {
+  const entry = useEntry();
+  return (result?: unknown) => {
+    if (entry === null || !nav.contains(entry)) return;
+    if (nav.isTop(entry)) nav.pop(result);
+    else nav.remove(entry);
+  };
+}
