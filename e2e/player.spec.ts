@@ -1,0 +1,173 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openMain, toNamed, topRoute } from './helpers';
+
+// The audio player page over the real audio element, against the fake's works and media.
+
+const WORK = '1001';
+const episodeId = (n: number) => String(Number(WORK) * 100 + n);
+
+async function openPlayer(page: Page, n = 1, extra: Record<string, string> = {}) {
+  await toNamed(page, '/playing_song', {
+    parameters: { id: episodeId(n), slug: 'broadcast', worksId: WORK, title: '', ...extra },
+  });
+  await expect(page.locator('[data-page="PlayingSongPage"]')).toBeVisible();
+}
+
+const element = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.querySelector<HTMLAudioElement>('audio[data-audio-player]');
+    return a
+      ? { time: a.currentTime, paused: a.paused, rate: a.playbackRate, src: a.getAttribute('src') ?? '' }
+      : { time: 0, paused: true, rate: 0, src: '' };
+  });
+
+async function playsPast(page: Page, seconds: number) {
+  await expect.poll(async () => (await element(page)).time, { timeout: 15_000 }).toBeGreaterThan(seconds);
+}
+
+const player = (page: Page) => page.locator('[data-page="PlayingSongPage"]');
+const control = (page: Page, name: string) => player(page).locator(`[data-control="${name}"]`);
+const action = (page: Page, name: string) => player(page).locator(`[data-action="${name}"]`);
+
+/** Every play URL points at an audio of `seconds`, whatever the episode. */
+async function shortAudio(
+  fake: { url: string; client: { fault: (f: object) => Promise<void> } },
+  seconds: number,
+) {
+  await fake.client.fault({
+    method: 'POST',
+    path: '/api/worksVod/getDramaPlayInfo',
+    rawBody: JSON.stringify({ code: 200, msg: '', data: { url: `${fake.url}/media/audio/${seconds}.wav` } }),
+  });
+}
+
+test('an episode opened by route plays; pause, resume, skip and speed act on it', async ({ page, fake }) => {
+  await openMain(page);
+  await fake.client.createUser({ account: '13712345678' }).then(({ token }) =>
+    page.evaluate(async (t) => {
+      const { classes } = window.__app!;
+      const { MineController } = await classes();
+      window.__app!.registry.find(MineController).token.value = t;
+    }, token),
+  );
+  await openPlayer(page, 1);
+  await playsPast(page, 0.3);
+  expect((await element(page)).src).toContain('/media/audio/');
+  await expect(player(page).locator('header')).toContainText('第1集');
+  await expect(control(page, 'previous')).toHaveAttribute('data-enabled', 'false');
+  await expect(control(page, 'next')).toHaveAttribute('data-enabled', 'true');
+
+  await control(page, 'play').click();
+  await expect(control(page, 'play')).toHaveAttribute('data-playing', 'false');
+  expect((await element(page)).paused).toBe(true);
+
+  const before = (await element(page)).time;
+  await page.getByRole('button', { name: '前进15秒' }).click();
+  await expect.poll(async () => (await element(page)).time).toBeGreaterThan(before + 14);
+
+  await control(page, 'play').click();
+  await expect(control(page, 'play')).toHaveAttribute('data-playing', 'true');
+  expect((await element(page)).paused).toBe(false);
+
+  await action(page, 'speed').click();
+  const track = page.locator('[data-speed-track]');
+  const box = (await track.boundingBox())!;
+  await track.click({ position: { x: box.width - 1, y: box.height / 2 } });
+  await expect(page.locator('[data-speed-value]')).toHaveText('倍速·3.0x');
+  await expect.poll(async () => (await element(page)).rate).toBe(3);
+});
+
+test('at the end of an episode the next one starts', async ({ page, fake }) => {
+  await shortAudio(fake, 2);
+  await openMain(page);
+  await openPlayer(page, 1);
+  await expect(player(page)).toHaveAttribute('data-episode', episodeId(2), { timeout: 15_000 });
+  await expect(player(page).locator('header')).toContainText('第2集');
+  await playsPast(page, 0.2);
+});
+
+test('the sleep timer pauses playback when it runs out', async ({ page }) => {
+  await openMain(page);
+  await openPlayer(page, 1);
+  await playsPast(page, 0.2);
+  await page.clock.install();
+  await action(page, 'timer').click();
+  await page.locator('[data-minutes="10"]').click();
+  await page.clock.runFor(300);
+  await expect(page.getByText('10分钟后将停止播放')).toBeVisible();
+  expect((await element(page)).paused).toBe(false);
+  await page.clock.fastForward(10 * 60_000);
+  await expect.poll(async () => (await element(page)).paused).toBe(true);
+  await expect(control(page, 'play')).toHaveAttribute('data-playing', 'false');
+});
+
+test('the share sheet copies the episode link', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openMain(page);
+  await openPlayer(page, 2);
+  await page.getByRole('button', { name: '分享' }).click();
+  const link = page.locator('[data-share-url]');
+  await expect(link).toContainText(
+    `/#/playing_song?id=${episodeId(2)}&slug=broadcast&worksId=${WORK}&coverUrl=`,
+  );
+  await expect(page.locator('[data-qr] svg path')).toHaveCount(1);
+  await page.getByRole('button', { name: '复制链接' }).click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toBe(await link.textContent());
+  expect(copied).toMatch(/&invitationCode=$/);
+});
+
+test('the episode list marks the current episode and switches to another', async ({ page }) => {
+  await openMain(page);
+  await openPlayer(page, 1);
+  await playsPast(page, 0.2);
+  const first = (await element(page)).src;
+  await action(page, 'episodes').click();
+  const sheet = page.locator('[data-sheet="episodes"]');
+  await expect(sheet.locator('[data-current="true"]')).toContainText('正在听');
+  await sheet.locator(`[data-episode-row="${episodeId(1)}"]`).click();
+  await expect(sheet).toBeVisible();
+  await sheet.locator(`[data-episode-row="${episodeId(3)}"]`).click();
+  await expect(sheet).toBeHidden();
+  await expect(player(page)).toHaveAttribute('data-episode', episodeId(3));
+  await expect(player(page).locator('header')).toContainText('第3集');
+  await expect.poll(async () => (await element(page)).src).not.toBe(first);
+  await playsPast(page, 0.2);
+});
+
+test('closing the page while the play URL is on its way leaves the audio that plays alone', async ({
+  page,
+  fake,
+}) => {
+  await openMain(page);
+  await openPlayer(page, 1);
+  await playsPast(page, 0.2);
+  const playing = (await element(page)).src;
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(player(page)).toHaveCount(0);
+
+  await fake.client.fault({
+    method: 'POST',
+    path: '/api/worksVod/getDramaPlayInfo',
+    delayMs: 1500,
+    times: 1,
+  });
+  await fake.client.clearRequests();
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/worksVod/getDramaPlayInfo'));
+  await openPlayer(page, 2);
+  // The request's loading overlay covers the page: the back key closes it, then the page.
+  await expect(page.locator('[data-loading-spinner]')).toBeVisible();
+  await page.evaluate(() => window.__app!.nav.back());
+  await page.evaluate(() => window.__app!.nav.back());
+  await expect(player(page)).toHaveCount(0);
+  await answered;
+  await expect(page.locator('[data-loading-spinner]')).toHaveCount(0);
+  await expect(player(page)).toHaveCount(0);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  const a = await element(page);
+  expect(a.src).toBe(playing);
+  expect(a.paused).toBe(false);
+  expect(await fake.client.requests('/api/worksVod/getDramaPlayInfo')).toHaveLength(1);
+});
