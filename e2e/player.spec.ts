@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { FakeClient } from '../fake-service/client';
 import { expect, test } from './fixtures';
 import { openMain, toNamed, topRoute } from './helpers';
 
@@ -32,7 +33,7 @@ const action = (page: Page, name: string) => player(page).locator(`[data-action=
 
 /** Every play URL points at an audio of `seconds`, whatever the episode. */
 async function shortAudio(
-  fake: { url: string; client: { fault: (f: object) => Promise<void> } },
+  fake: { url: string; client: FakeClient },
   seconds: number,
 ) {
   await fake.client.fault({
