@@ -11,6 +11,7 @@ import { freePort } from '../scripts/ports';
 import { run } from '../scripts/run';
 import { buildBarePage } from './bare_page';
 import { entrySize } from './entry_size';
+import { measurePlayer } from './player_position';
 import { difference, openAnalyser, readTrace, TRACE_CATEGORIES, type Frame } from './filmstrip';
 import { benchHomeFeed } from './home_feed';
 
@@ -326,6 +327,17 @@ try {
 
   console.log('');
   await benchHomeFeed(browser, urls.app, service.url);
+
+  const player = await measurePlayer(service.url);
+  const playing = stats(player.playingMsPerS).median;
+  const paused = stats(player.pausedMsPerS).median;
+  const ms = (v: number[]) => v.map((x) => x.toFixed(2)).join(', ');
+  console.log('\naudio player at 4x CPU slowdown, script time per second (alternating windows, same page)');
+  console.log(`  playing: median ${playing.toFixed(2)} ms/s (${ms(player.playingMsPerS)})`);
+  console.log(`  paused:  median ${paused.toFixed(2)} ms/s (${ms(player.pausedMsPerS)})`);
+  console.log(
+    `  position updates: ${(playing - paused).toFixed(2)} ms of script per second of playback (at most 2 ms)`,
+  );
 } finally {
   await browser?.close();
   await service.close();
