@@ -1,11 +1,14 @@
-// Script time the audio player spends while an episode plays, beside the same page paused, at 4x
-// CPU slowdown. The difference is what position updates cost per second of playback.
+// Script time per second while an episode plays at 4x CPU slowdown: with the audio player open,
+// beside the same playback with the player closed (the main page under it, the floating button
+// included) and beside the player open but paused. Open minus closed is what the player page spends
+// on position updates per second of playback.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { preview } from 'vite';
+import { fakeClient } from '../fake-service/client';
 import { freePort } from '../scripts/ports';
 import { run } from '../scripts/run';
 
@@ -13,7 +16,8 @@ const WINDOW_MS = Number(process.env.BENCH_PLAYER_WINDOW_MS ?? 8000);
 const ROUNDS = Number(process.env.BENCH_PLAYER_ROUNDS ?? 3);
 
 export interface PlayerFigures {
-  playingMsPerS: number[];
+  openMsPerS: number[];
+  closedMsPerS: number[];
   pausedMsPerS: number[];
 }
 
@@ -47,6 +51,10 @@ export async function measurePlayer(serviceUrl: string): Promise<PlayerFigures> 
   try {
     const page = await context.newPage();
     await page.addInitScript((url) => window.localStorage.setItem('__e2e_api_base', url), serviceUrl);
+    // The home feed's notices would open over the main page.
+    const fake = fakeClient(serviceUrl);
+    await fake.notices(1, []);
+    await fake.notices(3, []);
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.locator('[data-route="/"] [data-tab="0"]').waitFor({ timeout: 20_000 });
     await page.evaluate(
@@ -70,18 +78,33 @@ export async function measurePlayer(serviceUrl: string): Promise<PlayerFigures> 
       await page.waitForTimeout(WINDOW_MS);
       return ((await scriptMs()) - before) / ((Date.now() - t0) / 1000);
     };
-    const figures: PlayerFigures = { playingMsPerS: [], pausedMsPerS: [] };
+    const handler = (op: 'play' | 'pause') =>
+      page.evaluate(async (o) => {
+        const h = await (await window.__app!.audio()).AudioManager.getHandler();
+        void h[o]();
+      }, op);
+    const shown = page.locator('[data-page="PlayingSongPage"]');
+    const figures: PlayerFigures = { openMsPerS: [], closedMsPerS: [], pausedMsPerS: [] };
     for (let i = 0; i < ROUNDS; i++) {
-      figures.playingMsPerS.push(await sample());
-      await page.evaluate(async () =>
-        (await (await window.__app!.audio()).AudioManager.getHandler()).pause(),
-      );
+      figures.openMsPerS.push(await sample());
+      await page.evaluate(() => window.__app!.nav.back());
+      await shown.waitFor({ state: 'detached' });
       await page.waitForTimeout(500);
-      figures.pausedMsPerS.push(await sample());
-      await page.evaluate(
-        async () => void (await (await window.__app!.audio()).AudioManager.getHandler()).play(),
-      );
+      figures.closedMsPerS.push(await sample());
+      // The floating button opens the player again on the episode that plays.
+      await page.evaluate(() => {
+        const nav = window.__app!.nav;
+        while (nav.top && nav.top.kind !== 'page') nav.pop();
+      });
+      await page.getByTestId('playing-tab').click();
       await play.and(page.locator('[data-playing="true"]')).waitFor();
+      await page.waitForTimeout(500);
+      await handler('pause');
+      await play.and(page.locator('[data-playing="false"]')).waitFor();
+      figures.pausedMsPerS.push(await sample());
+      await handler('play');
+      await play.and(page.locator('[data-playing="true"]')).waitFor();
+      await page.waitForTimeout(500);
     }
     return figures;
   } finally {

@@ -329,14 +329,14 @@ try {
   await benchHomeFeed(browser, urls.app, service.url);
 
   const player = await measurePlayer(service.url);
-  const playing = stats(player.playingMsPerS).median;
-  const paused = stats(player.pausedMsPerS).median;
-  const ms = (v: number[]) => v.map((x) => x.toFixed(2)).join(', ');
-  console.log('\naudio player at 4x CPU slowdown, script time per second (alternating windows, same page)');
-  console.log(`  playing: median ${playing.toFixed(2)} ms/s (${ms(player.playingMsPerS)})`);
-  console.log(`  paused:  median ${paused.toFixed(2)} ms/s (${ms(player.pausedMsPerS)})`);
+  const med = (v: number[]) => stats(v).median;
+  const ms = (v: number[]) => `median ${med(v).toFixed(2)} ms/s (${v.map((x) => x.toFixed(2)).join(', ')})`;
+  console.log('\naudio player at 4x CPU slowdown: script time per second, alternating windows');
+  console.log(`  playing, player open:   ${ms(player.openMsPerS)}`);
+  console.log(`  playing, player closed: ${ms(player.closedMsPerS)}`);
+  console.log(`  paused, player open:    ${ms(player.pausedMsPerS)}`);
   console.log(
-    `  position updates: ${(playing - paused).toFixed(2)} ms of script per second of playback (at most 2 ms)`,
+    `  the player's position updates: ${(med(player.openMsPerS) - med(player.closedMsPerS)).toFixed(2)} ms of script per second of playback (at most 2 ms)`,
   );
 } finally {
   await browser?.close();

@@ -32,10 +32,7 @@ const control = (page: Page, name: string) => player(page).locator(`[data-contro
 const action = (page: Page, name: string) => player(page).locator(`[data-action="${name}"]`);
 
 /** Every play URL points at an audio of `seconds`, whatever the episode. */
-async function shortAudio(
-  fake: { url: string; client: FakeClient },
-  seconds: number,
-) {
+async function shortAudio(fake: { url: string; client: FakeClient }, seconds: number) {
   await fake.client.fault({
     method: 'POST',
     path: '/api/worksVod/getDramaPlayInfo',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { getDramaPlayInfo, getWorksInfo, addDramaPlayHistory, worksCollect } from '@/api/home';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { CustomNetworkImage } from '@/components/custom_network_image';
@@ -22,6 +22,7 @@ import { snackbars } from '@/platform/navigation/snackbar';
 import { h, useScreen, w } from '@/platform/screen';
 import { shareWebSite } from '@/platform/settings';
 import { registry } from '@/platform/state/registry';
+import type { Observable } from '@/platform/state/rx';
 import { useRx } from '@/platform/state/use_rx';
 import { kv } from '@/platform/storage';
 import { readRouteInputs, type PlayingSongInputs } from '@/routes/route_inputs';
@@ -97,10 +98,30 @@ function ActionItem({
   );
 }
 
+/** The position store rounded down to `step` ms: the slider re-renders only when that changes. */
+function usePosition(store: Observable<number>, step: number): number {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let last = Math.floor(store.value / step);
+      return store.listen((v) => {
+        const next = Math.floor(v / step);
+        if (next !== last) {
+          last = next;
+          onChange();
+        }
+      });
+    },
+    [store, step],
+  );
+  return useSyncExternalStore(subscribe, () => Math.floor(store.value / step) * step);
+}
+
 /** The progress slider: the only part that re-renders as the position moves. */
 function ProgressSlider({ state, duration }: { state: PlayingSongState; duration: number }) {
-  const position = useRx(state.position);
   const [active, setActive] = useState(false);
+  // At rest the pill's text changes once a second and the bar moves less than a pixel between
+  // ticks: whole seconds are enough. A drag follows the finger exactly.
+  const position = usePosition(state.position, active ? 1 : 1000);
   const box = useRef<HTMLDivElement>(null);
   const dragValue = useRef(0);
   const max = duration > 0 ? duration : 1;
@@ -118,8 +139,6 @@ function ProgressSlider({ state, duration }: { state: PlayingSongState; duration
       ref={box}
       className={styles.slider}
       data-slider
-      data-value={value}
-      data-max={max}
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture?.(e.pointerId);
         setActive(true);
