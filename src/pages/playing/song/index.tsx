@@ -10,7 +10,7 @@ import { MessageController } from '@/controllers/message_controller';
 import { MineController } from '@/controllers/mine_controller';
 import type { DramaItem } from '@/models/catalogue';
 import { asset } from '@/platform/assets';
-import { applyDefaultBars, applyLightIconBars } from '@/platform/bars';
+import { useLightBarIcons } from '@/platform/bars';
 import { coverColour } from '@/platform/cover_colour';
 import { afterNextFrame } from '@/platform/frame';
 import { logger, logTo } from '@/platform/log';
@@ -259,16 +259,13 @@ export function PlayingSongPage() {
   const [inputs] = useState(() => openingInputs(entry));
   const v = useRx(state.view);
   useScreen();
+  useLightBarIcons();
 
   useEffect(() => {
     state.init(inputs, (cb) => void afterNextFrame(cb));
-    applyLightIconBars();
     // Closing is leaving the stack, not the end of the exit animation.
     void entry?.result.then(() => state.dispose());
-    return () => {
-      state.dispose();
-      applyDefaultBars();
-    };
+    return () => state.dispose();
   }, [state, inputs, entry]);
 
   const list = v.dramaList;
