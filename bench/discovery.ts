@@ -21,7 +21,7 @@ async function openMain(page: Page, url: string): Promise<void> {
 }
 
 // Given as text: the runner's transform would wrap a named function in a helper the page lacks.
-const FRAME_RATE = `(([duration, scroll]) => new Promise((resolve) => {
+const FRAME_RATE = `(([duration, step]) => new Promise((resolve) => {
   const el = document.querySelector('[data-route="/indexes"] [data-scroll="list"]');
   const start = performance.now();
   const top = el.scrollTop;
@@ -32,16 +32,16 @@ const FRAME_RATE = `(([duration, scroll]) => new Promise((resolve) => {
     frames += 1;
     worst = Math.max(worst, now - last);
     last = now;
-    if (scroll) el.scrollTop += 40;
+    el.scrollTop += step;
     if (now - start < duration) requestAnimationFrame(tick);
     else resolve({ fps: (frames * 1000) / (now - start), worst, moved: el.scrollTop - top });
   };
   requestAnimationFrame(tick);
 }))`;
 
-/** Frames per second over `ms`, scrolling the filter list 40 px a frame or not at all. */
-function frameRate(page: Page, ms: number, scrolling: boolean) {
-  return page.evaluate(`${FRAME_RATE}([${ms}, ${scrolling}])`) as Promise<{
+/** Frames per second over `ms`, scrolling the filter list `step` px a frame (0: idle). */
+function frameRate(page: Page, ms: number, step: number) {
+  return page.evaluate(`${FRAME_RATE}([${ms}, ${step}])`) as Promise<{
     fps: number;
     worst: number;
     moved: number;
@@ -110,12 +110,14 @@ async function filterScroll(browser: Browser, url: string, client: ReturnType<ty
     const built = await page.locator('[data-route="/indexes"] [data-work]').count();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await frameRate(page, 1000, false);
-    const idle = await frameRate(page, 3000, false);
-    const scrolled = await frameRate(page, 5000, true);
+    await frameRate(page, 1000, 0);
+    const idle = await frameRate(page, 3000, 0);
+    const scrolled = await frameRate(page, 5000, 40);
+    const slow = await frameRate(page, 5000, 16);
     console.log(
-      `filter page, ${WORKS} works, 4x CPU slowdown: scrolling ${scrolled.fps.toFixed(1)} fps ` +
+      `filter page, ${WORKS} works, 4x CPU slowdown: a fling of 40 px a frame ${scrolled.fps.toFixed(1)} fps ` +
         `(longest frame ${scrolled.worst.toFixed(0)} ms, ${scrolled.moved.toFixed(0)} px), ` +
+        `16 px a frame ${slow.fps.toFixed(1)} fps (longest ${slow.worst.toFixed(0)} ms), ` +
         `idle baseline ${idle.fps.toFixed(1)} fps (longest ${idle.worst.toFixed(0)} ms); ${built} cards built; goal 55 fps`,
     );
   } finally {

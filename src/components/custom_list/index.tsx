@@ -21,6 +21,8 @@ export interface CustomListProps {
    * so a list of thousands of works scrolls as lightly as one of ten.
    */
   scrollRef?: RefObject<HTMLDivElement | null>;
+  /** Changes whenever what stands above the grid in that list may have changed height. */
+  offsetKey?: unknown;
 }
 
 const SALE_BADGES: Readonly<Record<number, string>> = {
@@ -86,7 +88,7 @@ const Card = memo(function Card({
 const rowHeight = (side: number): number => (side * 920) / 650 + w(20);
 
 /** Works as a three-column grid of cards; a tap opens the work's details. */
-export function CustomList({ sliver, items, replace, scrollRef }: CustomListProps) {
+export function CustomList({ sliver, items, replace, scrollRef, offsetKey }: CustomListProps) {
   const screen = useScreen();
   // The card side follows the whole screen, not the parent: 30 at each side, 20 between columns.
   const side = (screen.width - w(60) - w(40)) / 3;
@@ -97,6 +99,7 @@ export function CustomList({ sliver, items, replace, scrollRef }: CustomListProp
         count={Math.ceil(items.length / 3)}
         size={() => rowHeight(side)}
         sizeKey={side}
+        offsetKey={offsetKey}
         className={styles.virtual}
         render={(row) => (
           <div className={styles.grid} data-work-list="sliver">

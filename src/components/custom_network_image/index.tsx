@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { asset } from '@/platform/assets';
 import { forgetCachedImage, installImageCache } from '@/platform/image_cache';
 import styles from './custom_network_image.module.css';
@@ -62,6 +62,13 @@ function Picture({
 }) {
   const [phase, setPhase] = useState<Phase>('loading');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const img = useRef<HTMLImageElement>(null);
+  // A picture the browser already holds shows at once, without fading in: a list scrolling past
+  // pictures it has shown before would otherwise fade (and composite) every one of them again.
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (el && el.complete && el.naturalWidth > 0) setPhase('shown');
+  }, []);
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
@@ -89,6 +96,7 @@ function Picture({
     <>
       {phase !== 'shown' && <Art failed={false} />}
       <img
+        ref={img}
         className={styles.picture}
         src={url}
         alt=""

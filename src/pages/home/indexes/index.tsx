@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { getIndexConditions, search } from '@/api/home';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { CustomList } from '@/components/custom_list';
@@ -140,9 +140,25 @@ export function IndexesPage(props: { flag: boolean; slug: string | null }) {
     void refetch();
   };
 
+  // Where load-more starts, kept current by size changes: reading it from the list on every
+  // scroll event would force a layout in the middle of each frame.
+  const loadMoreAt = useRef(Infinity);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const measure = () => {
+      loadMoreAt.current = el.scrollHeight - el.clientHeight - 200;
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    for (const child of el.children) observer.observe(child);
+    measure();
+    return () => observer.disconnect();
+  });
+
   const onScroll = () => {
     const el = scroller.current;
-    if (!el || el.scrollTop < el.scrollHeight - el.clientHeight - 200) return;
+    if (!el || el.scrollTop < loadMoreAt.current) return;
     if (s.isLoading || s.isLoadingMore || !s.hasMore) return;
     fetchSearchResults(false, false).catch(logTo(log, 'loading more failed'));
   };
@@ -206,7 +222,13 @@ export function IndexesPage(props: { flag: boolean; slug: string | null }) {
           ))}
         </div>
         {s.results.length > 0 || s.isLoading ? (
-          <CustomList sliver={true} items={s.results} replace={false} scrollRef={scroller} />
+          <CustomList
+            sliver={true}
+            items={s.results}
+            replace={false}
+            scrollRef={scroller}
+            offsetKey={s.conditions}
+          />
         ) : (
           <NoData />
         )}

@@ -106,11 +106,26 @@ export function TheaterPage(props: { flag: boolean; moduleId: string | null }) {
     if (tab && tab.moduleId !== null) loadModuleTab(tab, true).catch(logTo(log, 'loading a module failed'));
   };
 
+  // Where load-more starts, kept current by size changes rather than read on every scroll event.
+  const loadMoreAt = useRef(Infinity);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const measure = () => {
+      loadMoreAt.current = el.scrollHeight - el.clientHeight - 200;
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    for (const child of el.children) observer.observe(child);
+    measure();
+    return () => observer.disconnect();
+  });
+
   const onScroll = () => {
     const el = scroller.current;
     const tab = tabs.current[indexRef.current];
     if (!el || !tab) return;
-    if (el.scrollTop < el.scrollHeight - el.clientHeight - 200) return;
+    if (el.scrollTop < loadMoreAt.current) return;
     const fetch = tab.moduleId === null ? allWorksPage : modulePage(tab.moduleId);
     loadTabPage(tab, { append: true, page: tab.page + 1, fetch, showLoading: false }, shown, rebuild).catch(
       logTo(log, 'loading more failed'),
