@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { getIndexConditions, search } from '@/api/home';
 import { CustomAppBar } from '@/components/custom_app_bar';
+import { useNearEnd } from '@/components/common/use_near_end';
 import { CustomList } from '@/components/custom_list';
 import { NoData } from '@/components/no_data';
 import { ListSpinner, PullToRefresh } from '@/components/pull_to_refresh';
@@ -140,25 +141,10 @@ export function IndexesPage(props: { flag: boolean; slug: string | null }) {
     void refetch();
   };
 
-  // Where load-more starts, kept current by size changes: reading it from the list on every
-  // scroll event would force a layout in the middle of each frame.
-  const loadMoreAt = useRef(Infinity);
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const measure = () => {
-      loadMoreAt.current = el.scrollHeight - el.clientHeight - 200;
-    };
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    for (const child of el.children) observer.observe(child);
-    measure();
-    return () => observer.disconnect();
-  });
+  const nearEnd = useNearEnd(scroller, 200);
 
   const onScroll = () => {
-    const el = scroller.current;
-    if (!el || el.scrollTop < loadMoreAt.current) return;
+    if (!nearEnd()) return;
     if (s.isLoading || s.isLoadingMore || !s.hasMore) return;
     fetchSearchResults(false, false).catch(logTo(log, 'loading more failed'));
   };

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { getModuleList, getModulePage, search } from '@/api/home';
 import { MessageEntry } from '@/components/common/message_entry';
+import { useNearEnd } from '@/components/common/use_near_end';
 import { CustomList } from '@/components/custom_list';
 import { NoData } from '@/components/no_data';
 import { ListSpinner, PullToRefresh } from '@/components/pull_to_refresh';
@@ -106,26 +107,11 @@ export function TheaterPage(props: { flag: boolean; moduleId: string | null }) {
     if (tab && tab.moduleId !== null) loadModuleTab(tab, true).catch(logTo(log, 'loading a module failed'));
   };
 
-  // Where load-more starts, kept current by size changes rather than read on every scroll event.
-  const loadMoreAt = useRef(Infinity);
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const measure = () => {
-      loadMoreAt.current = el.scrollHeight - el.clientHeight - 200;
-    };
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    for (const child of el.children) observer.observe(child);
-    measure();
-    return () => observer.disconnect();
-  });
+  const nearEnd = useNearEnd(scroller, 200);
 
   const onScroll = () => {
-    const el = scroller.current;
     const tab = tabs.current[indexRef.current];
-    if (!el || !tab) return;
-    if (el.scrollTop < loadMoreAt.current) return;
+    if (!tab || !nearEnd()) return;
     const fetch = tab.moduleId === null ? allWorksPage : modulePage(tab.moduleId);
     loadTabPage(tab, { append: true, page: tab.page + 1, fetch, showLoading: false }, shown, rebuild).catch(
       logTo(log, 'loading more failed'),
