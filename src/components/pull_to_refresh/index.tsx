@@ -50,6 +50,9 @@ export function PullToRefresh({
     const el = scrollRef.current;
     if (!el) return;
     let startY = 0;
+    let startX = 0;
+    /** A sideways gesture (a pager, a carousel) is never a pull. */
+    let sideways: boolean | null = null;
     let atTop = false;
     let atEnd = false;
     let pulled = 0;
@@ -58,6 +61,8 @@ export function PullToRefresh({
       const t = e.touches[0];
       if (!t || e.touches.length > 1) return;
       startY = t.clientY;
+      startX = t.clientX;
+      sideways = null;
       atTop = el.scrollTop <= 0;
       atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
       pulled = 0;
@@ -67,6 +72,10 @@ export function PullToRefresh({
       const t = e.touches[0];
       if (!t) return;
       const dy = t.clientY - startY;
+      const dx = t.clientX - startX;
+      if (sideways === null && Math.max(Math.abs(dx), Math.abs(dy)) > 8)
+        sideways = Math.abs(dx) > Math.abs(dy);
+      if (sideways !== false) return;
       if (atTop && dy > 0 && !latest.current.refreshing && el.scrollTop <= 0) {
         pulled = Math.min(MAX_PULL, dy * 0.5);
         setPull(pulled);
