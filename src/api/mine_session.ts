@@ -7,11 +7,13 @@ import { getRaw, listOf } from './results';
 // that the start-up bundle carries only these.
 
 export async function getVipInfo(): Promise<VipInfo[]> {
-  return listOf(
-    await apiRequest.get('/api/member/v/all', { expect: 'list' }),
-    VipInfo.fromJson,
-    'getVipInfo',
-  );
+  return (await getVipInfoOrNull()) ?? [];
+}
+
+/** The memberships, or null when the service gave no list (a failure), so a refresh can keep what shows. */
+export async function getVipInfoOrNull(): Promise<VipInfo[] | null> {
+  const v = await apiRequest.get('/api/member/v/all', { expect: 'list' });
+  return v === null ? null : listOf(v, VipInfo.fromJson, 'getVipInfo');
 }
 
 /** The unread count when the service sends an integer, else 0. */

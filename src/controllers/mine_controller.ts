@@ -100,6 +100,13 @@ export class MineController extends Controller {
     if (this.stillCurrent(asked)) this.vipInfoList.assignAll(list);
   }
 
+  /** Like fetchVipInfo, but a failed answer keeps the list: a redeemed reward must not make a member look like none. */
+  async refreshVipInfo(): Promise<void> {
+    const asked = this.token.value;
+    const list = await MineSessionApi.getVipInfoOrNull();
+    if (list !== null && this.stillCurrent(asked)) this.vipInfoList.assignAll(list);
+  }
+
   async fetchPromoteStats(): Promise<void> {
     try {
       const asked = this.token.value;
