@@ -129,7 +129,9 @@ test.describe('details and the membership gate', () => {
       slug: 'playlet',
     });
     // The player asks for the work it was given.
-    await expect(topRoute(page).locator('[data-page="PlayingVedioPage"] [data-index]').first()).toBeAttached();
+    await expect(
+      topRoute(page).locator('[data-page="PlayingVedioPage"] [data-index]').first(),
+    ).toBeAttached();
     expect((await fake.client.requests('/api/worksInfo/2002')).length).toBeGreaterThan(1);
   });
 
