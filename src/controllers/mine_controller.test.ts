@@ -1,69 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeClient, type FakeClient } from '../../fake-service/client';
-import { startFakeService, type RunningFake } from '../../fake-service/server';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  m,
+  ctl,
+  token,
+  stored,
+  store,
+  bind,
+  paths,
+  until,
+  settle,
+  startControllerHarness,
+} from './testing/controller_harness';
 
-// The session and message controllers with the real key-value store (jsdom's localStorage) and the
-// fake service behind their fetches.
+// The session controller with the real key-value store and the fake service behind its fetches (harness: testing/controller_harness.ts).
 
-type Mods = {
-  mine: typeof import('./mine_controller');
-  message: typeof import('./message_controller');
-  registry: typeof import('@/platform/state/registry');
-  storage: typeof import('@/platform/storage');
-  session: typeof import('@/models/session');
-  snackbar: typeof import('@/platform/navigation/snackbar');
-  tokenStore: typeof import('@/platform/token_store');
-};
-let m: Mods;
-let fake: RunningFake;
-let ctl: FakeClient;
-let token: string;
-
-const PREFIX = 'CapacitorStorage.';
-const stored = (key: string) => localStorage.getItem(PREFIX + key);
-const store = (key: string, value: string) => localStorage.setItem(PREFIX + key, value);
-
-beforeAll(async () => {
-  fake = await startFakeService({ port: 0 });
-  ctl = fakeClient(fake.url);
-  vi.stubEnv('VITE_API_BASE_URL', fake.url);
-  m = {
-    mine: await import('./mine_controller'),
-    message: await import('./message_controller'),
-    registry: await import('@/platform/state/registry'),
-    storage: await import('@/platform/storage'),
-    session: await import('@/models/session'),
-    snackbar: await import('@/platform/navigation/snackbar'),
-    tokenStore: await import('@/platform/token_store'),
-  };
-  // As at start-up: the HTTP door reads the registered session.
-  (await import('./session_link')).linkSessionToApi();
-});
-afterAll(() => fake.close());
-
-beforeEach(async () => {
-  await ctl.reset();
-  token = (await ctl.login('13800138000')).token;
-  localStorage.clear();
-  m.storage.kv.reload();
-  m.registry.registry.reset();
-  m.snackbar.snackbars.clear();
-});
-
-/** The binding of a run: MessageController first, whose init registers the MineController. */
-function bind() {
-  const { registry } = m.registry;
-  const messages = registry.put(m.message.MessageController, new m.message.MessageController(), {
-    permanent: true,
-  });
-  const mine = registry.put(m.mine.MineController, new m.mine.MineController(), { permanent: true });
-  return { messages, mine };
-}
-
-const paths = async (prefix = '/') => (await ctl.requests(`${prefix}*`)).map((r) => r.path);
-const until = (cond: () => boolean | Promise<boolean>) =>
-  vi.waitFor(async () => expect(await cond()).toBe(true), { timeout: 3000 });
-const settle = () => new Promise((r) => setTimeout(r, 150));
+startControllerHarness();
 
 describe('MineController restore', () => {
   it('starts empty from an empty store: nothing fetched, nothing stored', async () => {
@@ -255,85 +206,5 @@ describe('MineController logout and failures', () => {
       entries.map((e) => m.session.VipInfo.fromJson(JSON.parse(JSON.stringify(e)) as never)),
     );
     expect(mine.isBroadcastVip).toBe(vip);
-  });
-});
-
-describe('MessageController', () => {
-  it('starts offline with no configuration and no count request', async () => {
-    await ctl.fault({ path: '/*', drop: true });
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { messages } = bind();
-    await settle();
-    expect(messages.appConfig.value).toBeNull();
-    expect(messages.messageCount.value).toBe(0);
-    expect(await paths('/api/member/messageUser/count')).toEqual([]);
-  });
-
-  it.each([
-    ['the stored copy loads first', 0, ['https://stored.test', 'https://fresh.test']],
-    ['the fresh one arrives first', 1, ['https://fresh.test']],
-  ])('a fresh configuration wins over the stored one when %s', async (_name, storeDelayMs, shown) => {
-    store('app_config', JSON.stringify({ share_url: 'https://stored.test' }));
-    await ctl.config({ share_url: 'https://fresh.test' });
-    if (storeDelayMs) {
-      // Hold the store's snapshot back until the fetched configuration has landed.
-      const original = m.storage.kv.ready.bind(m.storage.kv);
-      vi.spyOn(m.storage.kv, 'ready').mockImplementation(async () => {
-        await new Promise((r) => setTimeout(r, 300));
-        return original();
-      });
-    }
-    const { messages } = bind();
-    const seen: (string | null | undefined)[] = [];
-    messages.appConfig.listen((c) => seen.push(c?.share_url));
-    await until(() => messages.appConfig.value?.share_url === 'https://fresh.test');
-    await new Promise((r) => setTimeout(r, 400));
-    expect(seen).toEqual(shown);
-    await until(() => JSON.parse(stored('app_config') ?? '{}').share_url === 'https://fresh.test');
-  });
-
-  it('follows the login: one count request on login, 0 without a request on logout', async () => {
-    const { messages, mine } = bind();
-    await settle();
-    expect(await paths('/api/member/messageUser/count')).toEqual([]);
-    mine.token.value = token;
-    await until(() => messages.messageCount.value > 0);
-    expect(await paths('/api/member/messageUser/count')).toHaveLength(1);
-    mine.logout();
-    expect(messages.messageCount.value).toBe(0);
-    await settle();
-    expect(await paths('/api/member/messageUser/count')).toHaveLength(1);
-  });
-
-  it('drops a count that lands after the logout', async () => {
-    await ctl.fault({ path: '/api/member/messageUser/count', delayMs: 300 });
-    const { messages, mine } = bind();
-    await settle();
-    mine.token.value = token;
-    await new Promise((r) => setTimeout(r, 50));
-    mine.logout();
-    await until(async () => (await paths('/api/member/messageUser/count')).length === 1);
-    await new Promise((r) => setTimeout(r, 400));
-    expect(messages.messageCount.value).toBe(0);
-  });
-
-  it('reads a count written as text as 0', async () => {
-    await ctl.fault({ path: '/api/member/messageUser/count', rawBody: '{"code":200,"data":"5"}' });
-    const { messages, mine } = bind();
-    messages.messageCount.value = 3;
-    mine.token.value = token;
-    await until(async () => (await paths('/api/member/messageUser/count')).length === 1);
-    await settle();
-    expect(messages.messageCount.value).toBe(0);
-  });
-
-  it('the binding keeps the MineController that MessageController registered, and the second never starts', () => {
-    const { messages, mine } = bind();
-    expect(messages.mineController).toBe(mine);
-    const extra = new m.mine.MineController();
-    const init = vi.spyOn(extra, 'onInit');
-    expect(m.registry.registry.put(m.mine.MineController, extra)).toBe(mine);
-    expect(init).not.toHaveBeenCalled();
-    expect(m.registry.registry.find(m.mine.MineController)).toBe(mine);
   });
 });
