@@ -37,3 +37,21 @@ export async function bodies(fake: FakeClient, path: string): Promise<Array<Reco
 }
 
 export { topRoute };
+
+/** Creates an account on the fake and starts the app signed in to it (the token restored from storage). */
+export async function signedIn(
+  page: Page,
+  fake: FakeClient,
+  user: { account: string; nickName?: string; vipDays?: number } = { account: '13800138123' },
+): Promise<{ userId: number; token: string }> {
+  const made = await fake.createUser(user);
+  await page.addInitScript((t) => window.localStorage.setItem('CapacitorStorage.auth_token', t), made.token);
+  return made;
+}
+
+/** Opens the mine tab of the main page. */
+export async function openMineTab(page: Page): Promise<void> {
+  await openMain(page);
+  await page.locator('[data-route="/"] [data-tab="4"]').click();
+  await expect(page.locator('[data-route="/"] [data-page="MinePage"]')).toBeVisible();
+}
