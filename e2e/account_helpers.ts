@@ -55,3 +55,17 @@ export async function openMineTab(page: Page): Promise<void> {
   await page.locator('[data-route="/"] [data-tab="4"]').click();
   await expect(page.locator('[data-route="/"] [data-page="MinePage"]')).toBeVisible();
 }
+
+/** A small picture that decodes, made in the browser: `kind` 'png' or 'jpeg'. */
+export async function pictureBytes(page: Page, size = 8): Promise<Buffer> {
+  const b64 = await page.evaluate((n) => {
+    const c = document.createElement('canvas');
+    c.width = n;
+    c.height = n;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#9163f9';
+    g.fillRect(0, 0, n, n);
+    return c.toDataURL('image/png').split(',')[1]!;
+  }, size);
+  return Buffer.from(b64, 'base64');
+}

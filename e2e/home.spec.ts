@@ -317,7 +317,7 @@ test.describe('shortcuts and header', () => {
     await titles.nth(1).click();
     await expect(titles.nth(1)).toHaveAttribute('aria-selected', 'true');
     await main(page)
-      .locator('[data-home-pager]')
+      .locator('[data-pager="home"]')
       .evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
     await expect(titles.nth(0)).toHaveAttribute('aria-selected', 'true');
     await main(page).locator('[data-home-input]').click();

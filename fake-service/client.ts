@@ -93,6 +93,9 @@ export function fakeClient(url: string) {
       vipDays?: number;
       goldCoins?: number;
     }) => call<{ userId: number; account: string; token: string }>(base, 'POST', '/__fake/users', u),
+    /** Adds play-history and favourite rows to an account; answers every row id of each list. */
+    records: (account: string, n: { history?: number; favourites?: number }) =>
+      call<{ history: number[]; favourites: number[] }>(base, 'POST', '/__fake/records', { account, ...n }),
     /** A fresh token for an existing account. */
     login: (account: string) =>
       call<{ userId: number; token: string }>(base, 'POST', '/__fake/login', { account }),

@@ -158,6 +158,35 @@ export function controlRoutes(ctx: FakeContext): Hono<FakeEnv> {
     }
     return c.json({ userId: u.userId, account: b.account, token: st().issueToken(u) });
   });
+  // Fills an account's play history and favourites with the first works of the catalogue, newest first.
+  r.post('/records', async (c) => {
+    const b = await readJson(c.req.raw);
+    const u = isObject(b) && typeof b.account === 'string' ? st().userByAccount(b.account) : undefined;
+    if (!u || !isObject(b)) return c.json({ error: 'no such account' }, 404);
+    const count = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : 0);
+    const works = st().works;
+    const now = Date.now();
+    for (let i = 0; i < count(b.history); i++) {
+      const w = works[i % works.length]!;
+      const e = w.episodes[0]!;
+      const seek = Math.min(30, e.duration);
+      u.history.push({
+        id: st().next('row'),
+        worksId: w.id,
+        slug: w.slug,
+        dramaId: e.id,
+        playSeek: seek,
+        playStatus: 1,
+        playDuration: seek,
+        at: now - i * 1000,
+      });
+    }
+    for (let i = 0; i < count(b.favourites); i++) {
+      const w = works[i % works.length]!;
+      u.favourites.push({ id: st().next('row'), worksId: w.id, slug: w.slug, at: now - i * 1000 });
+    }
+    return c.json({ history: u.history.map((h) => h.id), favourites: u.favourites.map((f) => f.id) });
+  });
   r.post('/login', async (c) => {
     const b = await readJson(c.req.raw);
     const u = isObject(b) && typeof b.account === 'string' ? st().userByAccount(b.account) : undefined;

@@ -35,7 +35,7 @@ export const AppPages = {
       }),
       route('/ranking', () => <P.RankingPage />),
       route('/msg', () => <P.MsgPage />),
-      route('/history', () => <P.HistoryPage />),
+      route('/history', () => <P.HistoryPage {...currentRouteInputs('/history')} />),
       route('/charge', () => <P.ChargePage />),
       route('/popularize', () => <P.PopularizePage isTab={false} />),
       route('/daily', () => <P.DailyPage />),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useKeptScroll } from '@/components/common/use_kept_scroll';
 import { VirtualRows } from '@/components/common/virtual_rows';
 import { CustomCard, customCardHeight } from '@/components/home/custom_card';
@@ -7,6 +7,7 @@ import { HomeSlider } from '@/components/home/home_slider';
 import { RankingContent } from '@/components/home/ranking_content';
 import { NoData } from '@/components/no_data';
 import { PullToRefresh } from '@/components/pull_to_refresh';
+import { Pager } from '@/components/common/swipe_pager';
 import { VersionDialog } from '@/components/version_dialog/version_dialog';
 import { asset } from '@/platform/assets';
 import { usePut } from '@/platform/state/use_put';
@@ -150,60 +151,6 @@ function HomeTabContent({
   );
 }
 
-/** Two pages side by side, each built when first shown: a title tap jumps, a swipe reports the page it rests on. */
-function Pager({
-  index,
-  onPageChanged,
-  children,
-}: {
-  index: number;
-  onPageChanged: (i: number) => void;
-  children: ReactNode[];
-}) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const shown = useRef(index);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
-  if (!built.has(index)) setBuilt(new Set([...built, index]));
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || el.clientWidth === 0) return;
-    if (Math.round(el.scrollLeft / el.clientWidth) !== index)
-      el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
-    shown.current = index;
-  }, [index]);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    // A hidden main tab loses its offset: put the page back when it shows again.
-    let width = el.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (el.clientWidth > 0 && el.clientWidth !== width) el.scrollLeft = shown.current * el.clientWidth;
-      width = el.clientWidth;
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  const onScroll = () => {
-    const el = ref.current;
-    if (!el || el.clientWidth === 0) return;
-    const page = el.scrollLeft / el.clientWidth;
-    const i = Math.round(page);
-    if (Math.abs(page - i) < 0.01 && i !== shown.current) {
-      shown.current = i;
-      onPageChanged(i);
-    }
-  };
-  return (
-    <div className={styles.pager} ref={ref} onScroll={onScroll} data-home-pager>
-      {children.map((c, i) => (
-        <div className={styles.page} key={i} data-home-page={i}>
-          {built.has(i) ? c : null}
-        </div>
-      ))}
-    </div>
-  );
-}
-
 /** The home feed, main tab 0: the pinned header over the feed and the rankings. */
 export function HomeView() {
   const controller = usePut(HomeController, () => new HomeController());
@@ -231,7 +178,7 @@ export function HomeView() {
           <HomeTop tabs={TITLES} currentIndex={currentIndex} onTap={setCurrentIndex} />
           <HomeInput />
         </div>
-        <Pager index={currentIndex} onPageChanged={setCurrentIndex}>
+        <Pager name="home" index={currentIndex} onPageChanged={setCurrentIndex}>
           {[
             <HomeTabContent
               key="feed"

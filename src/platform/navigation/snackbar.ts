@@ -141,3 +141,16 @@ export function showPlain(
 ): Snackbar {
   return snackbars.show({ title: '提示', message, position: 'top', margin, durationMs: 3000 });
 }
+
+/** A coloured message at the top with white text: orange for form checks, red for picture failures. */
+export function showColored(color: 'orange' | 'red', message: string, title = '提示'): Snackbar {
+  return snackbars.show({
+    title,
+    message,
+    position: 'top',
+    background: color === 'orange' ? '#FF9800' : '#F44336',
+    color: '#FFFFFF',
+    margin: [10, 10, 10, 0],
+    durationMs: 3000,
+  });
+}
