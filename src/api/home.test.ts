@@ -230,7 +230,7 @@ const rows: Row[] = [
     path: '/api/worksInfoDramaComment',
     body: '{"dramaId":"d1","worksId":"w9","content":"好","replyId":"r1","parentId":"p1"}',
     flags: 'E',
-    kind: 'post',
+    kind: 'toggle',
   },
   {
     name: 'commentLikeOrTrample',
@@ -239,7 +239,7 @@ const rows: Row[] = [
     path: '/api/worksInfoDramaComment/commentLikeOrTrample',
     body: '{"id":"c1","type":"trample"}',
     flags: 'E',
-    kind: 'post',
+    kind: 'toggle',
   },
   {
     name: 'sendDanmaku',
@@ -256,7 +256,7 @@ const rows: Row[] = [
     path: '/api/works/worksScrolling',
     body: '{"dramaId":"d1","worksId":"w9","content":"hi","time":1500,"module":1,"colorCode":"0xffffffff","slug":"broadcast"}',
     flags: 'E',
-    kind: 'post',
+    kind: 'toggle',
   },
   {
     name: 'worksCollect',

@@ -193,14 +193,15 @@ export function getCommentList(a: { dramaId: string; worksId: Id }): Promise<Jso
   });
 }
 
+/** True when the service took the comment, so the sheet reports success only then. */
 export async function sendComment(a: {
   content: string;
   dramaId: string;
   parentId: string;
   replyId: string;
   worksId: string;
-}): Promise<void> {
-  await apiRequest.post('/api/worksInfoDramaComment', {
+}): Promise<boolean> {
+  const v = await apiRequest.post('/api/worksInfoDramaComment', {
     data: {
       dramaId: a.dramaId,
       worksId: a.worksId,
@@ -209,12 +210,15 @@ export async function sendComment(a: {
       parentId: a.parentId,
     },
   });
+  return v !== null;
 }
 
-export async function commentLikeOrTrample(a: { id: string; type: 'like' | 'trample' }): Promise<void> {
-  await apiRequest.post('/api/worksInfoDramaComment/commentLikeOrTrample', {
+/** True when the service took the like, so a refused one can be undone on screen. */
+export async function commentLikeOrTrample(a: { id: string; type: 'like' | 'trample' }): Promise<boolean> {
+  const v = await apiRequest.post('/api/worksInfoDramaComment/commentLikeOrTrample', {
     data: { id: a.id, type: a.type },
   });
+  return v !== null;
 }
 
 export async function sendDanmaku(a: {
@@ -226,8 +230,8 @@ export async function sendDanmaku(a: {
   /** Milliseconds from the start of the episode. */
   time: number;
   worksId: Id;
-}): Promise<void> {
-  await apiRequest.post('/api/works/worksScrolling', {
+}): Promise<boolean> {
+  const v = await apiRequest.post('/api/works/worksScrolling', {
     data: {
       dramaId: a.dramaId,
       worksId: idValue(a.worksId),
@@ -238,6 +242,7 @@ export async function sendDanmaku(a: {
       slug: a.slug,
     },
   });
+  return v !== null;
 }
 
 /**
