@@ -18,6 +18,8 @@ declare global {
       classes: () => Promise<typeof import('./classes')>;
       /** The background audio handler and the episode model. */
       audio: () => Promise<typeof import('./audio')>;
+      /** The scrolling comments, their input and the comment sheet on a page of their own. */
+      danmaku: () => Promise<typeof import('./danmaku')>;
     };
     /** The HTTP door, for the tests that drive it directly. */
     __api?: () => Promise<typeof import('./api')>;
@@ -32,5 +34,6 @@ window.__app = {
   update: () => import('@/components/version_dialog/version_dialog'),
   classes: () => import('./classes'),
   audio: () => import('./audio'),
+  danmaku: () => import('./danmaku'),
 };
 window.__api = () => import('./api');

@@ -16,14 +16,24 @@ function loaded(times: number[]): DanmakuController {
 describe('timeline against the playback position', () => {
   it.each([
     { name: 'a comment at 0 loaded before playback', times: [0], updates: [0], due: ['t0'] },
-    { name: 'loaded while at 10 s: a jump, nothing up to 10 s', times: [0, 5, 10, 11], updates: [10, 11], due: ['t11'] },
+    {
+      name: 'loaded while at 10 s: a jump, nothing up to 10 s',
+      times: [0, 5, 10, 11],
+      updates: [10, 11],
+      due: ['t11'],
+    },
     {
       name: 'whole-second steps deliver (t-1, t]',
       times: [3, 3.5, 4, 4.2, 5, 6, 7],
       updates: [0, 1, 2, 3, 4, 5],
       due: ['t3', 't3.5', 't4', 't4.2', 't5'],
     },
-    { name: 'a step of more than 1.5 s skips what it passes', times: [5.5, 6, 7, 8], updates: [0, 1, 2, 3, 4, 5, 7, 8], due: ['t8'] },
+    {
+      name: 'a step of more than 1.5 s skips what it passes',
+      times: [5.5, 6, 7, 8],
+      updates: [0, 1, 2, 3, 4, 5, 7, 8],
+      due: ['t8'],
+    },
     { name: 'a step of exactly 1.5 s still delivers', times: [1, 2], updates: [0, 1.5], due: ['t1'] },
   ])('$name', ({ times, updates, due }) => {
     const c = loaded(times);

@@ -29,7 +29,12 @@ export interface DanmakuWidgetProps {
 }
 
 /** Loads the episode's list into the controller unless it already holds it. */
-async function fetchDanmakuList(controller: DanmakuController, dramaId: string, slug: string, shown: () => boolean) {
+async function fetchDanmakuList(
+  controller: DanmakuController,
+  dramaId: string,
+  slug: string,
+  shown: () => boolean,
+) {
   if (controller.loadedDramaId === dramaId && controller.hasData) {
     log.noted('Danmaku data already loaded for dramaId', dramaId);
     return;

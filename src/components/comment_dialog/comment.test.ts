@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { ModelParseError } from '@/models/reading';
+import { parseJson } from '@/utils/json';
+import { Comment, findComment, readCommentPage, updateComment } from './comment';
+
+const page = (text: string) => readCommentPage(parseJson(text));
+
+describe('reading a page of comments', () => {
+  it('reads rows with their answers, defaults for absent keys', () => {
+    const p = page(
+      '{"total": 25, "rows": [{"id": 7, "nickName": "A", "content": "<i>x</i>", "likeNum": 5, "like": true, "parentId": 0, "replyCount": 1, "replies": [{"id": 8, "content": 3}]}, {}]}',
+    );
+    expect(p?.total).toBe(25);
+    const [a, b] = p!.rows;
+    expect([a!.id, a!.nickName, a!.content, a!.likeNum, a!.like]).toEqual([7n, 'A', '<i>x</i>', 5, true]);
+    expect([a!.replies[0]!.id, a!.replies[0]!.content]).toEqual([8n, '3']);
+    expect([b!.id, b!.nickName, b!.avatar, b!.createTime, b!.likeNum, b!.like, b!.replies]).toEqual([
+      0n,
+      '',
+      '',
+      '',
+      0,
+      false,
+      [],
+    ]);
+  });
+
+  it.each([
+    ['no rows', '{"total": 3}'],
+    ['null rows', '{"rows": null, "total": 3}'],
+    ['not an object', '"rows"'],
+    ['nothing', 'null'],
+  ])('%s: nothing changes', (_, text) => {
+    expect(page(text)).toBeNull();
+  });
+
+  it.each([
+    ['an id of digits in text', '{"rows": [{"id": "7"}]}'],
+    ['a like count with a fraction', '{"rows": [{"likeNum": 5.0}]}'],
+    ['like as text', '{"rows": [{"like": "true"}]}'],
+    ['parentId as text', '{"rows": [{"parentId": "0"}]}'],
+    ['replyCount as text in an answer', '{"rows": [{"replies": [{"replyCount": "1"}]}]}'],
+    ['a total as text', '{"rows": [], "total": "3"}'],
+  ])('%s fails the whole page', (_, text) => {
+    expect(() => page(text)).toThrow(ModelParseError);
+  });
+});
+
+describe('changing one comment', () => {
+  const list = page('{"rows": [{"id": 1, "replies": [{"id": 2}, {"id": 3}]}, {"id": 4}]}')!.rows;
+
+  it('finds and changes a comment or an answer where it sits, leaving the rest', () => {
+    const liked = updateComment(list, 3n, (c) => c.with({ like: true, likeNum: 1 }));
+    expect(findComment(liked, 3n)?.like).toBe(true);
+    expect(findComment(liked, 2n)).toBe(findComment(list, 2n));
+    expect(liked[1]).toBe(list[1]);
+    expect(updateComment(list, 1n, (c) => c.with({ isExpanded: true }))[0]!.isExpanded).toBe(true);
+    expect(findComment(list, 9n)).toBeUndefined();
+    expect(list[0]).toBeInstanceOf(Comment);
+  });
+});

@@ -1,0 +1,82 @@
+import { FieldReader, type ModelRead } from '@/models/reading';
+import { isJsonObject, type JsonValue } from '@/utils/json';
+
+/** One comment on an episode, with its answers. */
+export class Comment {
+  constructor(
+    readonly id: bigint,
+    readonly nickName: string,
+    readonly content: string,
+    readonly avatar: string,
+    readonly createTime: string,
+    readonly likeNum: number,
+    readonly like: boolean,
+    readonly replies: readonly Comment[],
+    /** All answers are shown. */
+    readonly isExpanded = false,
+  ) {}
+
+  static fromJson: ModelRead<Comment> = (json) => {
+    const r = FieldReader.of(json, 'Comment');
+    const id = r.strictIntId('id') ?? 0n;
+    r.strictInt('parentId');
+    r.strictInt('replyCount');
+    return new Comment(
+      id,
+      r.text('nickName') ?? '',
+      r.text('content') ?? '',
+      r.text('avatar') ?? '',
+      r.text('createTime') ?? '',
+      r.strictInt('likeNum') ?? 0,
+      r.strictBool('like') ?? false,
+      r.modelListOrEmpty('replies', Comment.fromJson) ?? [],
+    );
+  };
+
+  with(change: {
+    like?: boolean;
+    likeNum?: number;
+    isExpanded?: boolean;
+    replies?: readonly Comment[];
+  }): Comment {
+    return new Comment(
+      this.id,
+      this.nickName,
+      this.content,
+      this.avatar,
+      this.createTime,
+      change.likeNum ?? this.likeNum,
+      change.like ?? this.like,
+      change.replies ?? this.replies,
+      change.isExpanded ?? this.isExpanded,
+    );
+  }
+}
+
+/** The first page of an episode's comments; null when the answer holds no "rows" (then nothing changes). */
+export function readCommentPage(data: JsonValue | null): { rows: Comment[]; total: number } | null {
+  if (!isJsonObject(data)) return null;
+  const r = FieldReader.of(data, 'CommentListResponse');
+  const rows = r.modelList('rows', Comment.fromJson);
+  if (rows === null) return null;
+  return { rows, total: r.strictInt('total') ?? 0 };
+}
+
+/** The comment (or answer) with `id` changed by `f`, wherever it sits in the list. */
+export function updateComment(list: readonly Comment[], id: bigint, f: (c: Comment) => Comment): Comment[] {
+  return list.map((c) => {
+    if (c.id === id) return f(c);
+    if (c.replies.some((x) => x.id === id)) return c.with({ replies: updateComment(c.replies, id, f) });
+    return c;
+  });
+}
+
+/** The comment (or answer) with `id`. */
+export function findComment(list: readonly Comment[], id: bigint): Comment | undefined {
+  for (const c of list) {
+    if (c.id === id) return c;
+    const inner = findComment(c.replies, id);
+    if (inner) return inner;
+  }
+  return undefined;
+}
