@@ -13,6 +13,8 @@ const log = logger('test danmaku');
 export let controller = new DanmakuController();
 let on = true;
 let episode = { dramaId: '', slug: '', worksId: '' };
+/** The band of tracks, logical pixels; the player's by default. */
+let band: { top: number; height: number } | null = null;
 const listeners = new Set<() => void>();
 const changed = () => listeners.forEach((l) => l());
 /** What the input sheet closed with, in order. */
@@ -32,22 +34,41 @@ function Stage() {
         <DanmakuWidget
           key={state}
           controller={controller}
-          top={h(100)}
-          height={h(900)}
+          top={band?.top ?? h(100)}
+          height={band?.height ?? h(900)}
           speed={120}
           dramaId={state}
           slug={episode.slug}
-          random={() => 0}
+          random={random}
         />
       )}
     </div>
   );
 }
 
+let random: () => number = () => 0;
+
+/** A small seeded source, so a run can be repeated. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 /** Opens the overlay for an episode, playing. */
-export function open(e: { dramaId: string; slug: string; worksId: string }): void {
+export function open(
+  e: { dramaId: string; slug: string; worksId: string },
+  o: { band?: { top: number; height: number }; seed?: number } = {},
+): void {
   controller = new DanmakuController();
   episode = e;
+  band = o.band ?? null;
+  random = o.seed === undefined ? () => 0 : seeded(o.seed);
   on = true;
   void nav.push(() => <Stage />).catch(logTo(log, 'push failed'));
 }

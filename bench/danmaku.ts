@@ -1,0 +1,292 @@
+// Scrolling comments: our overlay beside the `danmaku` package's DOM engine, fed the same seeded
+// comments in one run, at 4x CPU slowdown on a 390 x 844 phone screen, with about 300 on screen.
+// Prints frames per second, dropped frames and script time per frame; checks nothing.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { preview, type PreviewServer } from 'vite';
+import { startFakeService } from '../fake-service/server';
+import { fakeClient } from '../fake-service/client';
+import { freePort } from '../scripts/ports';
+import { run } from '../scripts/run';
+
+const PAIRS = Number(process.env.BENCH_DANMAKU_PAIRS ?? 3);
+const PER_SECOND = 95;
+const SECONDS = 40;
+const WARMUP_S = 6;
+const MEASURE_S = 10;
+const VIEWPORT = { width: 390, height: 844 };
+const COLOURS = ['0xffffffff', '0xfff44336', '0xffffeb3b', '0xff4caf50', '0xff2196f3', '0xffff4081'];
+const CHARS = '好听哈甜虐笑哭啊呀嗯绝了爱神剧来追更名场面冲';
+
+/** The same comments for both: two or three characters each, PER_SECOND due every second. */
+function comments(): { content: string; time: number; colorCode: string }[] {
+  let a = 20261222;
+  const next = () => {
+    a = (Math.imul(a, 1664525) + 1013904223) >>> 0;
+    return a / 4294967296;
+  };
+  const out = [];
+  for (let s = 1; s <= SECONDS; s++) {
+    for (let k = 0; k < PER_SECOND; k++) {
+      const n = 2 + Math.floor(next() * 2);
+      let text = '';
+      for (let i = 0; i < n; i++) text += CHARS[Math.floor(next() * CHARS.length)];
+      out.push({
+        content: text,
+        time: s * 1000 - 1 - Math.floor(next() * 999),
+        colorCode: COLOURS[k % COLOURS.length]!,
+      });
+    }
+  }
+  return out;
+}
+
+// Installed before any page script: every animation-frame callback is timed, and a frame meter
+// of its own (untimed) records the frame intervals.
+function meter(): void {
+  const w = window as unknown as {
+    __frames: number[];
+    __script: Map<number, number>;
+    __measuring: boolean;
+  };
+  w.__frames = [];
+  w.__script = new Map();
+  w.__measuring = false;
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) =>
+    raf((ts) => {
+      const t0 = performance.now();
+      cb(ts);
+      if (w.__measuring) w.__script.set(ts, (w.__script.get(ts) ?? 0) + performance.now() - t0);
+    });
+  const loop = (ts: number) => {
+    if (w.__measuring) w.__frames.push(ts);
+    raf(loop);
+  };
+  raf(loop);
+}
+
+interface Result {
+  fps: number;
+  dropped: number;
+  scriptP50: number;
+  scriptP95: number;
+  onScreen: number;
+}
+
+const pct = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]! : 0;
+};
+const median = (xs: number[]) => pct(xs, 50);
+
+async function measure(page: Page, kind: 'ours' | 'package'): Promise<Result> {
+  return page
+    .evaluate(
+      async ({ kind, warm, secs }) => {
+        const w = window as unknown as {
+          __frames: number[];
+          __script: Map<number, number>;
+          __measuring: boolean;
+          __tick: (s: number) => void;
+          __count: () => number;
+        };
+        const counts: number[] = [];
+        let s = 0;
+        await new Promise<void>((done) => {
+          const timer = setInterval(() => {
+            s += 1;
+            w.__tick(s);
+            if (s === warm) w.__measuring = true;
+            if (s > warm) counts.push(w.__count());
+            if (s === warm + secs) {
+              w.__measuring = false;
+              clearInterval(timer);
+              done();
+            }
+          }, 1000);
+        });
+        void kind;
+        const f = w.__frames;
+        let dropped = 0;
+        for (let i = 1; i < f.length; i++)
+          dropped += Math.max(0, Math.round((f[i]! - f[i - 1]!) / 16.667) - 1);
+        const span = (f.at(-1)! - f[0]!) / 1000;
+        return {
+          fps: (f.length - 1) / span,
+          dropped,
+          script: [...w.__script.values()],
+          onScreen: counts.reduce((a, b) => a + b, 0) / Math.max(1, counts.length),
+        };
+      },
+      { kind, warm: WARMUP_S, secs: MEASURE_S },
+    )
+    .then((r) => ({
+      fps: r.fps,
+      dropped: r.dropped,
+      scriptP50: pct(r.script, 50),
+      scriptP95: pct(r.script, 95),
+      onScreen: r.onScreen,
+    }));
+}
+
+async function runOne(
+  browser: Browser,
+  appOrigin: string,
+  api: string,
+  kind: 'ours' | 'package',
+  pkg: string,
+) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript((url) => window.localStorage.setItem('__e2e_api_base', url), api);
+  // tsx names the functions it compiles with a helper the page lacks.
+  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await page.addInitScript(meter);
+  await page.goto(appOrigin);
+  await page.locator('[data-route="/"] [data-tab="0"]').waitFor({ timeout: 30_000 });
+  const list = comments();
+  if (kind === 'ours') {
+    await page.evaluate(async (h) => {
+      const m = await window.__app!.danmaku();
+      m.open(
+        { dramaId: '100101', slug: 'broadcast', worksId: '1001' },
+        { band: { top: 0, height: h }, seed: 7 },
+      );
+      const w = window as unknown as { __tick: (s: number) => void; __count: () => number };
+      m.controller.updateTime(0);
+      w.__tick = (s) => m.controller.updateTime(s);
+      w.__count = () => {
+        const W = window.innerWidth;
+        let n = 0;
+        for (const el of document.querySelectorAll('[data-danmaku] span')) {
+          const r = el.getBoundingClientRect();
+          if (r.right > 0 && r.left < W) n++;
+        }
+        return n;
+      };
+    }, VIEWPORT.height);
+    await page.locator('[data-danmaku]').waitFor();
+    // The list is in once the timeline answers the first whole second.
+    await page
+      .waitForResponse((r) => r.url().includes('/api/works/worksScrolling/list'))
+      .catch(() => undefined);
+  } else {
+    await page.addScriptTag({ path: pkg });
+    await page.evaluate(
+      ({ list, font }) => {
+        const box = document.createElement('div');
+        box.style.cssText = 'position:fixed;inset:0;z-index:10;pointer-events:none';
+        document.body.appendChild(box);
+        const D = (window as unknown as { Danmaku: new (o: object) => { emit(c: object): void } }).Danmaku;
+        const d = new D({ container: box, engine: 'dom', speed: 120 });
+        const argb = (c: string) => {
+          const v = Number.parseInt(c.slice(2), 16) >>> 0;
+          return `rgba(${(v >>> 16) & 255},${(v >>> 8) & 255},${v & 255},1)`;
+        };
+        let next = 0;
+        const w = window as unknown as { __tick: (s: number) => void; __count: () => number };
+        w.__tick = (s) => {
+          while (next < list.length && list[next]!.time <= s * 1000) {
+            const c = list[next++]!;
+            d.emit({
+              text: c.content,
+              style: {
+                font,
+                color: argb(c.colorCode),
+                textShadow: '1px 1px 2px rgba(0,0,0,0.5)',
+              },
+            });
+          }
+        };
+        w.__count = () => {
+          const W = window.innerWidth;
+          let n = 0;
+          for (const el of box.querySelectorAll('div > div')) {
+            const r = el.getBoundingClientRect();
+            if (r.right > 0 && r.left < W && r.width > 0) n++;
+          }
+          return n;
+        };
+      },
+      {
+        list: [...list].sort((a, b) => a.time - b.time),
+        font: `700 ${(28 * VIEWPORT.width) / 750}px system-ui, 'WenQuanYi Micro Hei', sans-serif`,
+      },
+    );
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    return await measure(page, kind);
+  } finally {
+    await context.close();
+  }
+}
+
+const appPort = await freePort();
+const appOrigin = `http://127.0.0.1:${appPort}`;
+const service = await startFakeService({ port: 0, appOrigins: [appOrigin] });
+const client = fakeClient(service.url);
+const outDir = mkdtempSync(join(tmpdir(), 'quilora-bench-danmaku-'));
+let server: PreviewServer | null = null;
+let browser: Browser | null = null;
+try {
+  const built = await run(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      VITE_API_BASE_URL: service.url,
+      VITE_SHARE_WEB_SITE: appOrigin,
+      VITE_E2E_HOOKS: '1',
+    },
+  );
+  if (built !== 0) throw new Error('bench: the app did not build');
+  await client.fault({
+    path: '/api/works/worksScrolling/list',
+    rawBody: JSON.stringify({ code: 200, msg: 'ok', data: comments() }),
+  });
+  server = await preview({
+    build: { outDir },
+    preview: { port: appPort, host: '127.0.0.1', strictPort: true },
+    logLevel: 'warn',
+  });
+  const pkg = createRequire(import.meta.url).resolve('danmaku/dist/danmaku.dom.js');
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  browser = await chromium.launch({ executablePath });
+  const results: Record<'ours' | 'package', Result[]> = { ours: [], package: [] };
+  for (let i = 0; i < PAIRS; i++) {
+    for (const kind of i % 2 === 0 ? (['ours', 'package'] as const) : (['package', 'ours'] as const)) {
+      results[kind].push(await runOne(browser, appOrigin, service.url, kind, pkg));
+    }
+  }
+  const row = (label: string, pick: (r: Result) => number, digits = 1) =>
+    console.log(
+      `  ${label.padEnd(34)} ${median(results.ours.map(pick)).toFixed(digits).padStart(8)} ${median(results.package.map(pick)).toFixed(digits).padStart(10)}`,
+    );
+  console.log(
+    `\nScrolling comments, ${PER_SECOND}/s offered, 4x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height}, median of ${PAIRS} runs of ${MEASURE_S} s`,
+  );
+  console.log(`  ${''.padEnd(34)} ${'ours'.padStart(8)} ${'danmaku'.padStart(10)}`);
+  row('comments on screen (mean)', (r) => r.onScreen, 0);
+  row('frames per second', (r) => r.fps);
+  row('dropped frames', (r) => r.dropped, 0);
+  row('script ms per frame, p50', (r) => r.scriptP50, 2);
+  row('script ms per frame, p95', (r) => r.scriptP95, 2);
+  console.log('  goals: ours at least 58 fps, no more dropped frames than the package');
+} finally {
+  await browser?.close();
+  await server?.close();
+  await service.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
