@@ -183,4 +183,19 @@ test.describe('details and the membership gate', () => {
     await next.locator('[data-work-list] [data-work]').nth(2).click();
     await expect.poll(() => stackNames(page)).toEqual(['/', '/details']);
   });
+
+  test("the author row opens the author's works in a sheet, for the page's catalogue", async ({
+    page,
+    fake,
+  }) => {
+    const details = await openDetails(page, { id: '1001', title: null, slug: 'broadcast' });
+    await fake.client.clearRequests();
+    await details.locator('[data-author-works]').click();
+    await expect.poll(async () => (await fake.client.requests('/search')).length).toBe(1);
+    const query = new URLSearchParams((await fake.client.requests('/search'))[0]!.query);
+    expect(query.get('slug')).toBe('broadcast');
+    expect(query.get('pageSize')).toBe('9');
+    expect(query.get('userId')).toMatch(/^\d+$/);
+    expect(await page.evaluate(() => window.__app!.nav.entries.at(-1)!.kind)).toBe('sheet');
+  });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { getWorksInfo, search, worksCollect } from '@/api/home';
+import { AuthorWorksDialog } from '@/components/author_works_dialog';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { CustomList, saleBadge } from '@/components/custom_list';
 import { CustomNetworkImage } from '@/components/custom_network_image';
@@ -7,7 +8,7 @@ import { decideDetailsTap, gateSession, openEpisode } from '@/components/members
 import { MineController } from '@/controllers/mine_controller';
 import type { DramaItem, SearchItem, WorksInfo } from '@/models/catalogue';
 import { asset } from '@/platform/assets';
-import { logger } from '@/platform/log';
+import { logger, logTo } from '@/platform/log';
 import { nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/registry';
 import { useShown } from '@/platform/state/use_shown';
@@ -115,6 +116,24 @@ export function DetailsPage({ id, title, slug }: DetailsPageProps) {
     );
   };
 
+  const onAuthorWorks = () => {
+    const userId = works?.userId ?? null;
+    if (works === null || userId === null) return;
+    void nav
+      .bottomSheet(
+        () => (
+          <AuthorWorksDialog
+            userId={userId}
+            slug={slug ?? 'playlet'}
+            nickName={works.nickName ?? ''}
+            userAvatar={works.userAvatar ?? ''}
+          />
+        ),
+        { scrollControlled: true },
+      )
+      .catch(logTo(log, "opening the author's works failed"));
+  };
+
   const dramas = works?.dramaList ?? [];
   const tags = (works?.tagList ?? []).map((t) => t.tag ?? '').filter((t) => t !== '');
   const price = unlockPrice(works?.saleType ?? null, works?.packagePrice ?? null);
@@ -212,7 +231,7 @@ export function DetailsPage({ id, title, slug }: DetailsPageProps) {
                 />
               </span>
               <span className={styles.nickName}>{works.nickName ?? ''}</span>
-              <button type="button" className={styles.authorWorks} data-author-works>
+              <button type="button" className={styles.authorWorks} onClick={onAuthorWorks} data-author-works>
                 Ta的作品
                 <img src={asset('lib/assets/img/purpleRight.png')} alt="" draggable={false} />
               </button>
