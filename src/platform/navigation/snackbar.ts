@@ -122,7 +122,7 @@ export class SnackbarQueue {
 export const snackbars = new SnackbarQueue();
 
 /** The app's standard message: "提示" over the text, white on purple, at the top, 3 s. */
-export function showToast(message: string): Snackbar {
+export function showToast(message: string, durationMs = 3000): Snackbar {
   return snackbars.show({
     title: '提示',
     message,
@@ -130,7 +130,7 @@ export function showToast(message: string): Snackbar {
     background: '#9163F9',
     color: '#FFFFFF',
     margin: [10, 10, 10, 0],
-    durationMs: 3000,
+    durationMs,
   });
 }
 
