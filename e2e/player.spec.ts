@@ -169,3 +169,25 @@ test('closing the page while the play URL is on its way leaves the audio that pl
   expect(a.paused).toBe(false);
   expect(await fake.client.requests('/api/worksVod/getDramaPlayInfo')).toHaveLength(1);
 });
+
+test('with nothing to play the empty state leads to the catalogue; an episode takes its colour from the cover', async ({
+  page,
+}) => {
+  await openMain(page);
+  await page.getByTestId('playing-tab').click();
+  const empty = player(page).locator('[data-empty]');
+  await expect(empty).toBeVisible();
+  await expect(player(page).locator('header')).toHaveAttribute('data-mode', 'dark');
+  await expect(player(page).locator('[data-busy]')).toHaveCount(0);
+  await empty.getByRole('button', { name: '无曲目, 随便听听' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/indexes');
+  await expect(player(page)).toHaveCount(0);
+
+  await openPlayer(page, 1, {
+    coverUrl: `${await page.evaluate(() => localStorage.getItem('__e2e_api_base'))}/media/cover/w1001.png`,
+  });
+  const background = player(page).locator('> div').first();
+  await expect
+    .poll(() => background.evaluate((el) => getComputedStyle(el).backgroundImage))
+    .not.toContain('rgb(255, 255, 255)');
+});

@@ -98,6 +98,29 @@ function ActionItem({
   );
 }
 
+/** Previous or next: grey and inert at either end of the list. */
+function StepButton(p: {
+  name: string;
+  label: string;
+  enabled: boolean;
+  icon: string;
+  grayIcon: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      onClick={() => p.enabled && p.onTap()}
+      data-control={p.name}
+      data-enabled={p.enabled}
+      aria-label={p.label}
+    >
+      <img className={styles.icon} src={asset(p.enabled ? p.icon : p.grayIcon)} alt="" draggable={false} />
+    </button>
+  );
+}
+
 /** The position store rounded down to `step` ms: the slider re-renders only when that changes. */
 function usePosition(store: Observable<number>, step: number): number {
   const subscribe = useCallback(
@@ -430,21 +453,14 @@ export function PlayingSongPage() {
               )}
             </button>
           </div>
-          <button
-            type="button"
-            className={styles.iconButton}
-            onClick={() => hasPrevious && state.playPrevious()}
-            data-control="previous"
-            data-enabled={hasPrevious}
-            aria-label="上一集"
-          >
-            <img
-              className={styles.icon}
-              src={asset(hasPrevious ? 'lib/assets/song/last.png' : 'lib/assets/song/grayLast.png')}
-              alt=""
-              draggable={false}
-            />
-          </button>
+          <StepButton
+            name="previous"
+            label="上一集"
+            enabled={hasPrevious}
+            icon="lib/assets/song/last.png"
+            grayIcon="lib/assets/song/grayLast.png"
+            onTap={() => state.playPrevious()}
+          />
           <button
             type="button"
             className={styles.playButton}
@@ -461,21 +477,14 @@ export function PlayingSongPage() {
             />
             {busy && <span className={styles.ring} data-busy />}
           </button>
-          <button
-            type="button"
-            className={styles.iconButton}
-            onClick={() => hasNext && state.playNext()}
-            data-control="next"
-            data-enabled={hasNext}
-            aria-label="下一集"
-          >
-            <img
-              className={styles.icon}
-              src={asset(hasNext ? 'lib/assets/song/next.png' : 'lib/assets/song/grayNext.png')}
-              alt=""
-              draggable={false}
-            />
-          </button>
+          <StepButton
+            name="next"
+            label="下一集"
+            enabled={hasNext}
+            icon="lib/assets/song/next.png"
+            grayIcon="lib/assets/song/grayNext.png"
+            onTap={() => state.playNext()}
+          />
           <ActionItem
             name="episodes"
             icon="lib/assets/song/list.png"

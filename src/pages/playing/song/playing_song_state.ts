@@ -10,6 +10,7 @@ import type { PlayingSongInputs } from '@/routes/route_inputs';
 import {
   follow,
   isLoadInterrupted,
+  type HandlerDeps,
   type MyAudioHandler,
   type NowPlayingItem,
 } from '@/services/audio_manager';
@@ -42,13 +43,7 @@ export interface SongDeps {
   getHandler(): Promise<MyAudioHandler>;
   getWorksInfo(id: string, opts: { slug: string }): Promise<WorksInfo | null>;
   getDramaPlayInfo(id: string): Promise<DramaPlayInfo | null>;
-  addDramaPlayHistory(a: {
-    dramaId: string;
-    playSeek: number;
-    slug: string;
-    worksId: string;
-    playDuration?: number;
-  }): Promise<void>;
+  addDramaPlayHistory: HandlerDeps['addDramaPlayHistory'];
   /** True when the service took the toggle. */
   worksCollect(a: { slug: string; worksId: string }): Promise<boolean>;
   store: {
