@@ -2,10 +2,8 @@ import { useState } from 'react';
 import { InputRow } from '@/components/ascii_input/input_row';
 import { CodeRow, useCodeSender } from '@/components/code_sender';
 import { asset } from '@/platform/assets';
-import { closeEntry } from '@/platform/navigation/close';
-import type { Entry } from '@/platform/navigation/entry';
+import { closeEntry, showClosableDialog, type ShownDialog } from '@/platform/navigation/close';
 import { useEntry } from '@/platform/navigation/entry_context';
-import { nav } from '@/platform/navigation/navigator';
 import { showPlain } from '@/platform/navigation/snackbar';
 import { logger, logTo } from '@/platform/log';
 import styles from './verification_code_dialog.module.css';
@@ -90,20 +88,10 @@ export function VerificationCodeDialog({ initialAccount, onConfirm, codeType }: 
 }
 
 /** A shown code dialog: `close` is for the caller once its action has succeeded. */
-export interface ShownCodeDialog {
-  /** Settles when the dialog leaves the stack, however it leaves. */
-  readonly closed: Promise<unknown>;
-  close(): void;
-}
+export type ShownCodeDialog = ShownDialog;
 
 /** Shows the dialog over the current screen; a tap outside closes it. */
-VerificationCodeDialog.show = (props: VerificationCodeDialogProps): ShownCodeDialog => {
-  const before = nav.top;
-  const closed = nav.dialog(() => <VerificationCodeDialog {...props} />, { barrierDismissible: true });
-  void closed.catch(logTo(log, 'the dialog failed'));
-  const top: Entry | undefined = nav.top;
-  const entry = top !== before ? (top ?? null) : null;
-  return { closed, close: () => closeEntry(entry) };
-};
+VerificationCodeDialog.show = (props: VerificationCodeDialogProps): ShownCodeDialog =>
+  showClosableDialog(() => <VerificationCodeDialog {...props} />, logTo(log, 'the dialog failed'));
 
 export default VerificationCodeDialog;
