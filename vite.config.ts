@@ -1,8 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-
-const loopback = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?(\/|$)/;
+import { buildSettingProblems } from './scripts/build_settings.ts';
 
 /** Builds for the browser tests load the test hooks as an entry of their own; the app never imports them. */
 const e2eHooks: Plugin = {
@@ -14,16 +13,11 @@ const e2eHooks: Plugin = {
 };
 
 export default defineConfig(({ command, mode }) => {
-  const base = process.env.VITE_API_BASE_URL ?? '';
-  // A shipped build must talk to the service over TLS; loopback is for the fake service only.
-  if (
-    command === 'build' &&
-    mode === 'production' &&
-    base &&
-    !base.startsWith('https://') &&
-    !loopback.test(base)
-  ) {
-    throw new Error(`VITE_API_BASE_URL must be https: ${base}`);
+  if (command === 'build') {
+    // The values this build will bake in: the environment first, then the mode's .env files
+    // (in the root, which is where the build runs).
+    const problems = buildSettingProblems(loadEnv(mode, process.cwd(), 'VITE_'));
+    if (problems.length) throw new Error(`the build's settings:\n- ${problems.join('\n- ')}`);
   }
   return {
     plugins: process.env.VITE_E2E_HOOKS === '1' ? [react(), e2eHooks] : [react()],
