@@ -85,7 +85,8 @@ describe('Base64', () => {
     const { successes, errors } = await run({ upload: false });
     expect(errors).toEqual([]);
     const [r] = successes;
-    expect(Uint8Array.from(Buffer.from(r!.base64 as string, 'base64'))).toEqual(bytes);
+    // Compared as one buffer: an element-by-element deep equality of 100,000 bytes takes seconds on a busy machine.
+    expect(Buffer.from(r!.base64 as string, 'base64').equals(Buffer.from(bytes))).toBe(true);
     expect(r!.base64).not.toMatch(/\s/);
     expect(stringifyJson({ path: r!.path, size: r!.size })).toBe('{"path":"shot.png","size":100003}');
     expect(await fake.ctl.requests()).toEqual([]);
