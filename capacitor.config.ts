@@ -4,6 +4,7 @@ interface CapacitorConfig {
   appId: string;
   appName: string;
   webDir: string;
+  backgroundColor?: string;
   server?: { androidScheme?: string };
   plugins?: Record<string, Record<string, unknown>>;
 }
