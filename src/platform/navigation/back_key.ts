@@ -4,9 +4,21 @@ import { logger, logTo } from '../log';
 
 const log = logger('back');
 
+/** Guard entries above the page's own: back presses quicker than the page answers land on one of them. */
+export const GUARD_ENTRIES = 8;
+
+/** Which guard entry a history state is; one below the top when the state is not one of ours. */
+function guardIndex(state: unknown): number {
+  const g = (state as { guard?: unknown } | null)?.guard;
+  return typeof g === 'number' && Number.isInteger(g) && g >= 0 && g < GUARD_ENTRIES ? g : GUARD_ENTRIES - 1;
+}
+
 /**
  * The Android back key and the browser's back both go through the navigator's back.
- * In the browser one guard history entry is kept so that back never leaves the app.
+ * In the browser the page keeps a run of guard history entries and sits on the top one; each
+ * back press the browser makes lands one entry lower, so a burst of presses (or one jump of
+ * several) is counted from where it landed, every press goes through back, and the run is
+ * refilled. Back never leaves the app.
  */
 export function installBackHandling(): void {
   if (isNative()) {
@@ -21,10 +33,11 @@ export function installBackHandling(): void {
       .catch(logTo(log, 'listener failed'));
     return;
   }
-  history.replaceState({ guard: false }, '');
-  history.pushState({ guard: true }, '');
-  window.addEventListener('popstate', () => {
-    history.pushState({ guard: true }, '');
-    nav.back();
+  history.replaceState({ guard: 0 }, '');
+  for (let i = 1; i <= GUARD_ENTRIES; i++) history.pushState({ guard: i }, '');
+  window.addEventListener('popstate', (event) => {
+    const at = guardIndex(event.state);
+    for (let i = at + 1; i <= GUARD_ENTRIES; i++) history.pushState({ guard: i }, '');
+    for (let press = at; press < GUARD_ENTRIES; press++) nav.back();
   });
 }
