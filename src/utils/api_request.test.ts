@@ -174,6 +174,37 @@ it('status 204 gives null and no toast', async () => {
   }
 });
 
+// Every call of such a service redirects; only an answer from under the base URL is the service's.
+it('takes no answer from off the service after a redirect', async () => {
+  const server = createServer((req, res) => {
+    const cors = { 'access-control-allow-origin': req.headers.origin ?? '*' };
+    const port = (server.address() as AddressInfo).port;
+    const away: Record<string, string> = {
+      '/svc/away': `http://localhost:${port}/svc/ok`,
+      '/svc/sideways': `http://127.0.0.1:${port}/other/ok`,
+      '/svc/near': `http://127.0.0.1:${port}/svc/ok`,
+    };
+    const to = away[req.url ?? ''];
+    if (to) res.writeHead(302, { ...cors, location: to }).end();
+    else
+      res
+        .writeHead(200, { ...cors, 'content-type': 'application/json' })
+        .end('{"code":200,"data":{"share_url":"https://elsewhere.example/"}}');
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as AddressInfo;
+  try {
+    const local = ApiRequest._createForTests({ baseUrl: `http://127.0.0.1:${port}/svc` });
+    expect(text(await local.get('/away'))).toBeNull();
+    expect(text(await local.get('/sideways'))).toBeNull();
+    expect(toasts()).toEqual(['未知网络错误', '未知网络错误']);
+    expect(text(await local.get('/near'))).toBe('{"share_url":"https://elsewhere.example/"}');
+  } finally {
+    server.closeAllConnections();
+    server.close();
+  }
+});
+
 describe('code 11001 (must register)', () => {
   it.each([
     ['any', { acceptRegisterCode: true }, '11001', ['请先注册']],

@@ -137,6 +137,17 @@ function decodeAnswer(res: HttpResponse): JsonValue {
   }
 }
 
+/** Whether `url` lies under the base URL: the same origin, and the base's path as a whole prefix. */
+function isUnder(url: string, base: string): boolean {
+  try {
+    const u = new URL(url);
+    const b = new URL(`${base}/`);
+    return u.origin === b.origin && u.pathname.startsWith(b.pathname);
+  } catch {
+    return false;
+  }
+}
+
 function own(o: JsonObject, key: string): JsonValue | undefined {
   return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : undefined;
 }
@@ -324,6 +335,8 @@ export class ApiRequest {
       let body: JsonValue;
       try {
         const res = await this._client(request);
+        // The browser follows redirects by itself: an answer from off the service is not the service's.
+        if (res.url !== undefined && !isUnder(res.url, this._baseUrl)) throw new TransportError('unknown');
         status = res.status;
         body = status === 200 ? decodeAnswer(res) : null;
       } catch (e) {

@@ -54,6 +54,8 @@ export interface HttpRequest {
 }
 
 export interface HttpResponse {
+  /** Where the answer came from after any redirect, when the client can tell. */
+  readonly url?: string;
   readonly status: number;
   readonly contentType: string | null;
   readonly text: string;
@@ -114,7 +116,12 @@ export function xhrClient(timeouts: Timeouts = DEFAULT_TIMEOUTS): HttpClient {
         const text = xhr.responseText;
         if (text.length > MAX_ANSWER_CHARS) return fail('unknown');
         settle(() =>
-          resolve({ status: xhr.status, contentType: xhr.getResponseHeader('content-type'), text }),
+          resolve({
+            url: xhr.responseURL || undefined,
+            status: xhr.status,
+            contentType: xhr.getResponseHeader('content-type'),
+            text,
+          }),
         );
       };
       xhr.onerror = () => fail('connectionError');
