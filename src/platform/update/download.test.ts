@@ -2,7 +2,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fetchWithProgress } from './download';
-import { CancelToken, DownloadCancelled, DownloadHttpError, DownloadStalled } from './update_platform';
+import {
+  CancelToken,
+  DownloadCancelled,
+  DownloadHttpError,
+  DownloadStalled,
+  DownloadTooLarge,
+} from './update_platform';
 
 const BODY = Buffer.alloc(64 * 1024, 7);
 
@@ -28,6 +34,20 @@ const handlers: Record<string, Handler> = {
     res.write(BODY.subarray(0, 1000));
     setTimeout(() => req.socket.destroy(), 20);
   },
+  '/announced-huge': (_req, res) => {
+    res.writeHead(200, { 'content-length': String(10 * BODY.length) });
+    res.write(BODY.subarray(0, 1000)); // the rest would follow
+  },
+  '/endless': (req, res) => {
+    res.writeHead(200, { 'content-type': 'application/octet-stream' });
+    // Writes for as long as the client reads.
+    const more = () => {
+      while (!res.destroyed && res.write(BODY));
+      if (!res.destroyed) res.once('drain', more);
+    };
+    req.socket.once('close', () => res.destroy());
+    more();
+  },
   '/missing': (_req, res) => {
     res.writeHead(404);
     res.end('no');
@@ -46,11 +66,12 @@ afterAll(async () => {
   await new Promise((r) => server.close(r));
 });
 
-function get(path: string, token = new CancelToken(), idleMs = 300) {
+function get(path: string, token = new CancelToken(), idleMs = 300, maxBytes?: number) {
   const progress: Array<[number, number]> = [];
   const done = fetchWithProgress(base + path, {
     signal: token.signal,
     idleMs,
+    maxBytes,
     onProgress: (r, t) => progress.push([r, t]),
   });
   return { done, progress, token };
@@ -90,6 +111,19 @@ describe('the download with progress', () => {
     const started = Date.now();
     await expect(get(path).done).rejects.toBeInstanceOf(DownloadStalled);
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+  });
+
+  it('refuses a package announced larger than the bound before reading it', async () => {
+    const { done, progress } = get('/announced-huge', new CancelToken(), 10_000, 4 * BODY.length);
+    await expect(done).rejects.toBeInstanceOf(DownloadTooLarge);
+    expect(progress).toEqual([]);
+  });
+
+  it('stops reading an endless answer at the bound', async () => {
+    const limit = 4 * BODY.length;
+    const { done, progress } = get('/endless', new CancelToken(), 10_000, limit);
+    await expect(done).rejects.toEqual(new DownloadTooLarge(limit));
+    expect(progress.at(-1)![0]).toBeLessThanOrEqual(limit);
   });
 
   it.each<[string, (e: unknown) => void]>([

@@ -1,4 +1,10 @@
-import { DEFAULT_IDLE_MS, DownloadCancelled, DownloadHttpError, DownloadStalled } from './update_platform';
+import {
+  DEFAULT_IDLE_MS,
+  DownloadCancelled,
+  DownloadHttpError,
+  DownloadStalled,
+  DownloadTooLarge,
+} from './update_platform';
 import type { DownloadOptions } from './update_platform';
 
 /** Calls `onIdle` once when `kick` has not been called for `ms`; `stop` ends the watch. */
@@ -68,13 +74,21 @@ function announcedLength(res: Response): number {
 }
 
 /**
+ * The largest package the browser holds in memory: an app package is tens of megabytes, and an
+ * endless answer must not take the page's memory.
+ */
+export const MAX_PACKAGE_BYTES = 256 * 1024 * 1024;
+
+/**
  * Fetches `url` into memory with progress, cancel and the idle time-out. Only a body received in
- * full is returned; `acceptUrl` vets where redirects ended.
+ * full is returned; `acceptUrl` vets where redirects ended. A body announced or found longer than
+ * `maxBytes`, or longer than its announced length, is refused as soon as that is known.
  */
 export function fetchWithProgress(
   url: string,
-  opts: DownloadOptions & { acceptUrl?: (finalUrl: string) => boolean },
+  opts: DownloadOptions & { acceptUrl?: (finalUrl: string) => boolean; maxBytes?: number },
 ): Promise<Blob> {
+  const limit = opts.maxBytes ?? MAX_PACKAGE_BYTES;
   return guardDownload(opts, async (kick, abort) => {
     // A plain request: no credentials, no cache, nothing of the API client.
     const res = await fetch(url, { signal: abort, credentials: 'omit', cache: 'no-store' });
@@ -82,6 +96,10 @@ export function fetchWithProgress(
     if (!res.ok) throw new DownloadHttpError(res.status);
     if (opts.acceptUrl && res.url && !opts.acceptUrl(res.url)) throw new Error('下载被重定向到不安全的地址');
     const total = announcedLength(res);
+    if (total > limit) {
+      await res.body?.cancel().catch(() => undefined);
+      throw new DownloadTooLarge(limit);
+    }
     const chunks: Uint8Array<ArrayBuffer>[] = [];
     let received = 0;
     const reader = res.body?.getReader();
@@ -89,8 +107,12 @@ export function fetchWithProgress(
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        chunks.push(value);
         received += value.byteLength;
+        if (received > limit || (total >= 0 && received > total)) {
+          await reader.cancel().catch(() => undefined);
+          throw received > limit ? new DownloadTooLarge(limit) : new Error('下载不完整');
+        }
+        chunks.push(value);
         kick();
         opts.onProgress(received, total);
       }

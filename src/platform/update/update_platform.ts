@@ -53,6 +53,14 @@ export class DownloadStalled extends Error {
   }
 }
 
+/** A package larger than the browser is allowed to hold in memory. */
+export class DownloadTooLarge extends Error {
+  constructor(readonly limitBytes: number) {
+    super(`安装包过大：超过 ${Math.round(limitBytes / (1024 * 1024))} MB`);
+    this.name = 'DownloadTooLarge';
+  }
+}
+
 export class DownloadHttpError extends Error {
   constructor(readonly status: number) {
     super(`服务器错误 (HTTP ${status})`);
