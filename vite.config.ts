@@ -2,6 +2,25 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { buildSettingProblems } from './scripts/build_settings.ts';
+import { contentSecurityPolicy, originOf } from './scripts/csp.ts';
+
+/** Puts the page's Content-Security-Policy into the built page, first in its head. */
+function cspPlugin(env: Record<string, string>): Plugin {
+  // Builds for the browser tests give every test a fake service of its own, on any loopback port.
+  const extra = env.VITE_E2E_HOOKS === '1' ? ['http://127.0.0.1:*'] : [];
+  const policy = contentSecurityPolicy(originOf(env.VITE_API_BASE_URL), extra);
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 /** Builds for the browser tests load the test hooks as an entry of their own; the app never imports them. */
 const e2eHooks: Plugin = {
@@ -13,14 +32,16 @@ const e2eHooks: Plugin = {
 };
 
 export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') {
     // The values this build will bake in: the environment first, then the mode's .env files
     // (in the root, which is where the build runs).
-    const problems = buildSettingProblems(loadEnv(mode, process.cwd(), 'VITE_'));
+    const problems = buildSettingProblems(env);
     if (problems.length) throw new Error(`the build's settings:\n- ${problems.join('\n- ')}`);
   }
   return {
-    plugins: process.env.VITE_E2E_HOOKS === '1' ? [react(), e2eHooks] : [react()],
+    plugins:
+      process.env.VITE_E2E_HOOKS === '1' ? [react(), cspPlugin(env), e2eHooks] : [react(), cspPlugin(env)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       target: 'es2022',

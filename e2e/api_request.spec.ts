@@ -68,6 +68,30 @@ test('a failure shows the standard toast at the top; one that comes meanwhile wa
   await expect(toast).toHaveText(/提示\s*第二条/);
 });
 
+test('a long message shows a few lines at most, ending in an ellipsis, and taps outside it go through', async ({
+  page,
+  fake,
+  pageErrors,
+}) => {
+  pageErrors.expect(/^ApiRequest safe-error: GET service code 500 /);
+  await openMain(page);
+  await fake.client.fault({ path: '/t/long', code: 500, msg: '很长的消息'.repeat(600) });
+  expect(await call(page, '/t/long')).toBe('null');
+  const toast = page.locator('[data-snackbar]');
+  await expect(toast).toBeVisible();
+  const box = (await toast.boundingBox())!;
+  expect(box.height).toBeLessThan(120);
+  const message = toast.locator(':scope > :last-child');
+  expect(await message.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  expect((await message.textContent())!.length).toBeLessThanOrEqual(300);
+  // Below the toast, the page under it takes the tap.
+  const under = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-snackbar]') === null,
+    [195, box.y + box.height + 20] as const,
+  );
+  expect(under).toBe(true);
+});
+
 test('the loading overlay: a light veil with a spinner that a tap does not dismiss, gone when the call completes', async ({
   page,
   fake,

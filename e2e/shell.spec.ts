@@ -126,6 +126,79 @@ test.describe('main page', () => {
   });
 });
 
+test.describe('browser back', () => {
+  test('however many presses come at once, each goes through back and none leaves the app', async ({
+    page,
+  }) => {
+    await openMain(page);
+    const pushPages = (n: number) =>
+      page.evaluate((count) => {
+        for (let i = 0; i < count; i++) void window.__app!.nav.push(() => null);
+      }, n);
+    const app = page.url();
+
+    await pushPages(3);
+    expect(await stackNames(page)).toEqual(['/', null, null, null]);
+    // Two presses before the page has answered the first, then one jump of two.
+    await page.evaluate(() => {
+      history.back();
+      history.back();
+    });
+    await expect.poll(() => stackNames(page)).toEqual(['/', null]);
+    await pushPages(2);
+    await page.evaluate(() => history.go(-2));
+    await expect.poll(() => stackNames(page)).toEqual(['/', null]);
+
+    // More presses than pages: the last page stays, and so does the app, for the next burst too.
+    await page.evaluate(() => history.go(-5));
+    await expect.poll(() => stackNames(page)).toEqual(['/']);
+    await page.evaluate(() => {
+      for (let i = 0; i < 5; i++) history.back();
+    });
+    await page.goBack();
+    expect(page.url()).toBe(app);
+    await expect(page.locator('[data-route="/"] [data-tab="0"]')).toBeVisible();
+    expect(await stackNames(page)).toEqual(['/']);
+  });
+});
+
+test('the page runs under a policy that refuses inline script, eval, objects and a base', async ({
+  page,
+  pageErrors,
+}) => {
+  pageErrors.expect(/Refused to (execute inline script|evaluate a string as JavaScript|load plugin data)/);
+  pageErrors.expect(
+    /violates the following Content Security Policy directive: "(script-src|object-src|base-uri)/,
+  );
+  await openMain(page);
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
+  expect(policy).toMatch(/(^|; )object-src 'none'(;|$)/);
+  expect(policy).toMatch(/(^|; )base-uri 'none'(;|$)/);
+  // An allowed inline script would run as it is added.
+  const ran = await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const script = document.createElement('script');
+    script.textContent = 'window.__inlineRan = true';
+    document.head.append(script);
+    let evalRan = false;
+    try {
+      evalRan = (0, eval)('true') as boolean;
+    } catch {
+      // refused
+    }
+    const base = document.createElement('base');
+    base.href = 'https://elsewhere.example/';
+    document.head.append(base);
+    return {
+      inline: w.__inlineRan === true,
+      eval: evalRan,
+      base: document.baseURI.startsWith('https://elsewhere'),
+    };
+  });
+  expect(ran).toEqual({ inline: false, eval: false, base: false });
+});
+
 test.describe('maintenance screen', () => {
   test('back neither closes it nor leaves it', async ({ page }) => {
     await openMain(page);

@@ -1,0 +1,40 @@
+// The page's Content-Security-Policy, written into the built page as a meta tag (the dev server's
+// inline refresh script would not run under it, so it is left without).
+
+/**
+ * What the app needs and nothing else: its own scripts and style sheets (style properties set from
+ * script are not inline styles), the service and https for
+ * data, pictures and media, data: and blob: pictures and media (picked pictures, crops, cached
+ * images), its service worker and the workers of the stream player, https pages in sandboxed frames.
+ * `extraOrigins` are origins of a loopback fake service, which is plain http.
+ */
+export function contentSecurityPolicy(
+  serviceOrigin: string | null,
+  extraOrigins: readonly string[] = [],
+): string {
+  const service = [serviceOrigin, ...extraOrigins].filter((o): o is string => !!o && !o.startsWith('https:'));
+  const src = (...sources: string[]) => [...sources, ...service].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `connect-src ${src("'self'", 'https:', 'blob:', 'data:')}`,
+    `img-src ${src("'self'", 'https:', 'data:', 'blob:')}`,
+    `media-src ${src("'self'", 'https:', 'data:', 'blob:')}`,
+    "font-src 'self' data:",
+    "worker-src 'self' blob:",
+    `frame-src ${src('https:')}`,
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+}
+
+/** The origin of a base URL; null when it is none. */
+export function originOf(url: string | undefined): string | null {
+  try {
+    return url ? new URL(url).origin : null;
+  } catch {
+    return null;
+  }
+}
