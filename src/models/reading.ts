@@ -72,13 +72,21 @@ export function doubleText(d: number): string {
   return /^-?\d+$/.test(s) ? `${s}.0` : s;
 }
 
+/**
+ * An integer's digits as written, "-0" as "0": a JSON integer has no leading zeros, so this is its
+ * decimal form without the quadratic BigInt round trip (20,000,000 digits took 26 s).
+ */
+function integerText(lexeme: string): string {
+  return /^-0+$/.test(lexeme) ? '0' : lexeme;
+}
+
 /** The text form of a JSON value: a string itself, an integer every digit of it, a double `doubleText`. */
 export function textForm(v: JsonValue): string {
   if (v === null) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'boolean') return v ? 'true' : 'false';
   if (isLosslessNumber(v)) {
-    return INTEGER_LEXEME.test(v.value) ? BigInt(v.value).toString() : doubleText(Number(v.value));
+    return INTEGER_LEXEME.test(v.value) ? integerText(v.value) : doubleText(Number(v.value));
   }
   return stringifyJson(v);
 }

@@ -162,12 +162,14 @@ const SIDES: Array<[string, Side]> = [
 
 async function outcomeOf(client: HttpClient, c: Case): Promise<Case['outcome']> {
   try {
-    return await client({
+    const { status, contentType, text } = await client({
       method: c.method ?? 'GET',
       url: fake.url + c.fault.path,
       headers: c.body === undefined ? {} : { 'Content-Type': 'application/json' },
       body: c.body ?? null,
     });
+    // Where a redirect ended is a browser client's extra, checked by the HTTP door.
+    return { status, contentType, text };
   } catch (e) {
     if (!(e instanceof TransportError)) throw e;
     return { kind: e.kind, status: e.status };

@@ -1,4 +1,5 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
+import { parseLossless } from './json_parse';
 
 /**
  * JSON as the service writes it. Numbers stay as their source text, so an integer (200) and a
@@ -13,11 +14,7 @@ export { LosslessNumber, isLosslessNumber };
 
 /** Parses JSON text; throws SyntaxError on malformed text and on a key repeated with another value. */
 export function parseJson(text: string): JsonValue {
-  return parse(
-    text,
-    (_key, value) => value,
-    (n) => new LosslessNumber(n),
-  ) as JsonValue;
+  return parseLossless(text);
 }
 
 export function isJsonObject(v: unknown): v is JsonObject {

@@ -1,0 +1,200 @@
+// Parses as lossless-json does (its grammar, numbers kept as their text, a key repeated with another
+// value refused), but one long value costs what the engine's own search and copy cost: lossless-json
+// builds strings a character at a time (a 30 MiB text took 8.5 s). Long runs of a string or a number are
+// found with the engine's own search and sliced out; escapes are decoded by JSON.parse.
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
+
+type Value = null | boolean | string | LosslessNumber | Value[] | { [key: string]: Value };
+
+const isHex = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 70) || (c >= 97 && c <= 102);
+const isDigit = (c: number) => c >= 48 && c <= 57;
+// Where a string's plain run ends: its end, an escape, or a character that must be escaped.
+// eslint-disable-next-line no-control-regex -- the control characters are what it looks for
+const STRING_STOP = /["\\\u0000-\u001f]/g;
+const KEYWORDS: ReadonlyArray<readonly [string, Value]> = [
+  ['true', true],
+  ['false', false],
+  ['null', null],
+];
+const DIGITS = /[0-9]*/y;
+
+function isPlainObject(v: unknown): v is Record<string, Value> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
+}
+
+/** Equal as JSON values, numbers by their text. */
+function sameValue(a: Value, b: Value): boolean {
+  if (a === b) return true;
+  if (isLosslessNumber(a) && isLosslessNumber(b)) return a.value === b.value;
+  if (Array.isArray(a) && Array.isArray(b))
+    return a.length === b.length && a.every((x, i) => sameValue(x, b[i]!));
+  if (isPlainObject(a) && isPlainObject(b)) {
+    const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+    return [...keys].every((k) => Object.hasOwn(a, k) && Object.hasOwn(b, k) && sameValue(a[k]!, b[k]!));
+  }
+  return false;
+}
+
+/**
+ * Parses JSON text; numbers become LosslessNumbers holding their text. Throws SyntaxError on
+ * malformed text and on a key repeated with another value.
+ */
+export function parseLossless(text: string): Value {
+  let i = 0;
+  const fail = (what: string): never => {
+    throw new SyntaxError(`${what} at position ${i}`);
+  };
+  const space = () => {
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === 32 || c === 10 || c === 9 || c === 13) i++;
+      else return;
+    }
+  };
+
+  const string = (): string => {
+    const start = i;
+    const n = text.length;
+    let j = i + 1;
+    let escaped = false;
+    for (;;) {
+      if (j >= n) return ((i = j), fail('unterminated string'));
+      const c = text.charCodeAt(j);
+      if (c === 34) break;
+      if (c === 92) {
+        const e = text.charCodeAt(j + 1);
+        if (e === 117) {
+          if (!(
+            isHex(text.charCodeAt(j + 2)) &&
+            isHex(text.charCodeAt(j + 3)) &&
+            isHex(text.charCodeAt(j + 4)) &&
+            isHex(text.charCodeAt(j + 5))
+          ))
+            return ((i = j), fail('invalid escape in string'));
+          j += 6;
+        } else if (
+          e === 34 ||
+          e === 92 ||
+          e === 47 ||
+          e === 98 ||
+          e === 102 ||
+          e === 110 ||
+          e === 114 ||
+          e === 116
+        ) {
+          j += 2;
+        } else return ((i = j), fail('invalid escape in string'));
+        escaped = true;
+      } else if (c < 32) return ((i = j), fail('unescaped control character in string'));
+      else if (j - start < 64) j++;
+      else {
+        // A long run: the engine's own search finds where it stops.
+        STRING_STOP.lastIndex = j;
+        j = STRING_STOP.test(text) ? STRING_STOP.lastIndex - 1 : n;
+      }
+    }
+    i = j + 1;
+    // The engine decodes the escapes of a literal already checked.
+    return escaped ? (JSON.parse(text.slice(start, i)) as string) : text.slice(start + 1, j);
+  };
+
+  // -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)?
+  const number = (): LosslessNumber => {
+    const start = i;
+    const digits = () => {
+      const from = i;
+      while (isDigit(text.charCodeAt(i)) && i - from < 32) i++;
+      if (i - from === 32) {
+        DIGITS.lastIndex = i;
+        DIGITS.test(text);
+        i = DIGITS.lastIndex;
+      }
+      if (i === from) fail('invalid number');
+    };
+    if (text.charCodeAt(i) === 45) i++;
+    if (text.charCodeAt(i) === 48) {
+      i++;
+      if (isDigit(text.charCodeAt(i))) fail('invalid number');
+    } else digits();
+    if (text.charCodeAt(i) === 46) {
+      i++;
+      digits();
+    }
+    const e = text.charCodeAt(i);
+    if (e === 101 || e === 69) {
+      i++;
+      const sign = text.charCodeAt(i);
+      if (sign === 43 || sign === 45) i++;
+      digits();
+    }
+    return new LosslessNumber(text.slice(start, i));
+  };
+
+  const value = (): Value => {
+    space();
+    const c = text.charCodeAt(i);
+    let v: Value;
+    if (c === 34) v = string();
+    else if (c === 123) v = object();
+    else if (c === 91) v = array();
+    else if (c === 45 || isDigit(c)) v = number();
+    else {
+      const word = KEYWORDS.find(([w]) => text.startsWith(w, i));
+      if (!word) return fail(i < text.length ? 'unexpected character' : 'unexpected end');
+      v = word[1];
+      i += word[0].length;
+    }
+    space();
+    return v;
+  };
+
+  const array = (): Value[] => {
+    i++;
+    const out: Value[] = [];
+    space();
+    if (text.charCodeAt(i) === 93) {
+      i++;
+      return out;
+    }
+    for (;;) {
+      out.push(value());
+      const c = text.charCodeAt(i);
+      i++;
+      if (c === 93) return out;
+      if (c !== 44) return (i--, fail("',' or ']' expected"));
+    }
+  };
+
+  const object = (): Record<string, Value> => {
+    i++;
+    const out: Record<string, Value> = {};
+    space();
+    if (text.charCodeAt(i) === 125) {
+      i++;
+      return out;
+    }
+    for (;;) {
+      space();
+      if (text.charCodeAt(i) !== 34) fail('key expected');
+      const key = string();
+      space();
+      if (text.charCodeAt(i) !== 58) fail("':' expected");
+      i++;
+      const v = value();
+      if (Object.hasOwn(out, key)) {
+        if (!sameValue(out[key]!, v)) fail(`duplicate key "${key.slice(0, 40)}"`);
+      } else if (key === '__proto__') {
+        // An own property, as JSON.parse makes it, never the prototype.
+        Object.defineProperty(out, key, { value: v, writable: true, enumerable: true, configurable: true });
+      } else out[key] = v;
+      const c = text.charCodeAt(i);
+      i++;
+      if (c === 125) return out;
+      if (c !== 44) return (i--, fail("',' or '}' expected"));
+    }
+  };
+
+  const result = value();
+  if (i < text.length) fail('unexpected text after the value');
+  return result;
+}
