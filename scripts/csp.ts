@@ -2,8 +2,7 @@
 // inline refresh script would not run under it, so it is left without).
 
 /**
- * What the app needs and nothing else: its own scripts and style sheets (style properties set from
- * script are not inline styles), the service and https for
+ * What the app needs and nothing else: its own scripts, its style sheets and inline styles, the service and https for
  * data, pictures and media, data: and blob: pictures and media (picked pictures, crops, cached
  * images), its service worker and the workers of the stream player, https pages in sandboxed frames.
  * `extraOrigins` are origins of a loopback fake service, which is plain http.
@@ -17,7 +16,8 @@ export function contentSecurityPolicy(
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self'",
+    // Inline styles run no script; the service's pages in the in-app frame carry their own.
+    "style-src 'self' 'unsafe-inline'",
     `connect-src ${src("'self'", 'https:', 'blob:', 'data:')}`,
     `img-src ${src("'self'", 'https:', 'data:', 'blob:')}`,
     `media-src ${src("'self'", 'https:', 'data:', 'blob:')}`,

@@ -15,10 +15,11 @@ function guardIndex(state: unknown): number {
 
 /**
  * The Android back key and the browser's back both go through the navigator's back.
- * In the browser the page keeps a run of guard history entries and sits on the top one; each
- * back press the browser makes lands one entry lower, so a burst of presses (or one jump of
- * several) is counted from where it landed, every press goes through back, and the run is
- * refilled. Back never leaves the app.
+ * In the browser the page keeps a run of guard history entries and sits on the top one. Every
+ * landing on one of them is one press: it goes through back and the run is refilled from there.
+ * A press the browser starts before the page has refilled lands one entry lower instead of
+ * leaving, so a burst leaves the app only when it outruns the whole run. (The landing's own
+ * index does not count the presses: a press started before a refill counts from the old top.)
  */
 export function installBackHandling(): void {
   if (isNative()) {
@@ -38,6 +39,6 @@ export function installBackHandling(): void {
   window.addEventListener('popstate', (event) => {
     const at = guardIndex(event.state);
     for (let i = at + 1; i <= GUARD_ENTRIES; i++) history.pushState({ guard: i }, '');
-    for (let press = at; press < GUARD_ENTRIES; press++) nav.back();
+    nav.back();
   });
 }
