@@ -49,7 +49,10 @@ export async function paymentOrder(a: {
 }
 
 /** The order as the service sends it; callers poll its "status". */
-export async function getPaymentOrder(orderNo: string): Promise<JsonObject | null> {
-  const v = await getRaw('/api/pay/getPaymentOrder', { params: [['orderNo', orderNo]] });
+export async function getPaymentOrder(
+  orderNo: string,
+  opts: { showError?: boolean } = {},
+): Promise<JsonObject | null> {
+  const v = await getRaw('/api/pay/getPaymentOrder', { params: [['orderNo', orderNo]], ...opts });
   return objectOrNull(v, 'getPaymentOrder');
 }

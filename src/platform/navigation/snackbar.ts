@@ -47,6 +47,11 @@ export class SnackbarQueue {
     return Math.max(0, this.queue.length - 1);
   }
 
+  /** Whether one with this title and text shows or waits. */
+  holds(title: string | null, message: string): boolean {
+    return this.queue.some((b) => b.title === title && b.message === message);
+  }
+
   show(spec: SnackbarSpec): Snackbar {
     let done!: () => void;
     const closed = new Promise<void>((r) => (done = r));
