@@ -202,7 +202,7 @@ export class MineApi {
     return postRaw('/api/member/signRecord', { showLoading: true, showSuccess: true });
   }
 
-  static async claimDailyTask(progressId: number): Promise<JsonValue | null> {
+  static async claimDailyTask(progressId: number | bigint): Promise<JsonValue | null> {
     const seg = pathSegment(progressId);
     if (seg === null) return null;
     return postRaw(`/api/member/dailyTask/claim/${seg}`);
