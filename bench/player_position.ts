@@ -1,7 +1,7 @@
-// Script time per second while an episode plays at 4x CPU slowdown: with the audio player open,
-// beside the same playback with the player closed (the main page under it, the floating button
-// included) and beside the player open but paused. Open minus closed is what the player page spends
-// on position updates per second of playback.
+// Script time per second while an episode plays at 4x CPU slowdown, with the audio player open,
+// beside the same page paused (same screen, no position updates) and beside playback with the
+// player closed. Open playing minus open paused is what playback costs while the player shows: the
+// handler's position and status path, the covered floating button and the player's slider.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';

@@ -336,7 +336,10 @@ try {
   console.log(`  playing, player closed: ${ms(player.closedMsPerS)}`);
   console.log(`  paused, player open:    ${ms(player.pausedMsPerS)}`);
   console.log(
-    `  the player's position updates: ${(med(player.openMsPerS) - med(player.closedMsPerS)).toFixed(2)} ms of script per second of playback (at most 2 ms)`,
+    `  playback with the player open (playing minus paused): ${(med(player.openMsPerS) - med(player.pausedMsPerS)).toFixed(2)} ms of script per second (budget for the player's position updates: at most 2 ms)`,
+  );
+  console.log(
+    '  (closed shows the main page, whose own feed runs beside it: not a baseline for the player alone)',
   );
 } finally {
   await browser?.close();
