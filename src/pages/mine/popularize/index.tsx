@@ -106,6 +106,7 @@ export function PopularizePage({ isTab }: { isTab: boolean }) {
   return (
     <div
       className={styles.page}
+      data-page="PopularizePage"
       data-mode={isTab ? 'tab' : 'page'}
       style={{ backgroundImage: `url(${asset('lib/assets/img/popuBac.png')})` }}
     >
