@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { commentLikeOrTrample, getCommentList, sendComment } from '@/api/home';
 import { CustomNetworkImage } from '@/components/custom_network_image';
+import { SheetHeader } from '@/components/sheet_header';
 import { asset } from '@/platform/assets';
 import { useFullHeight, useKeyboardInset } from '@/platform/keyboard';
 import { logger } from '@/platform/log';
-import { nav } from '@/platform/navigation/navigator';
 import { w } from '@/platform/screen';
 import { useShown } from '@/platform/state/use_shown';
 import { findComment, readCommentPage, updateComment, type Comment } from './comment';
@@ -177,23 +177,12 @@ export function CommentDialog({ worksId, dramaId }: CommentDialogProps) {
       style={{ height: Math.max(0, fullHeight * 0.7 - keyboard) }}
       data-sheet="comments"
     >
-      <div className={styles.header} onClick={clearTarget}>
-        <button
-          type="button"
-          className={styles.close}
-          onClick={(e) => {
-            stop(e);
-            nav.back();
-          }}
-          aria-label="关闭"
-        >
-          <img src={asset('lib/assets/img/grayDown.png')} alt="" draggable={false} />
-        </button>
-        <div className={styles.title} data-total={total}>
-          {total}条评论
-        </div>
-        <div className={styles.slot} />
-      </div>
+      <SheetHeader
+        title={`${total}条评论`}
+        className={styles.header}
+        titleClassName={styles.title}
+        onClick={clearTarget}
+      />
       <div className={styles.list} onClick={clearTarget} data-comment-list>
         {comments.map((c, i) => {
           const replies = c.isExpanded ? c.replies : c.replies.slice(0, 2);

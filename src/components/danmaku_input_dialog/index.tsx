@@ -8,6 +8,7 @@ import { nav } from '@/platform/navigation/navigator';
 import { snackbars } from '@/platform/navigation/snackbar';
 import { useShown } from '@/platform/state/use_shown';
 import { argbToCss, colorCode, WHITE } from '@/components/danmaku_widget/danmaku_item';
+import { SheetHeader } from '@/components/sheet_header';
 import styles from './danmaku_input_dialog.module.css';
 
 const log = logger('danmaku input');
@@ -77,13 +78,7 @@ export function DanmakuInputDialog({ dramaId, worksId, slug, time }: DanmakuInpu
       style={{ height: `calc(var(--h) * ${keyboard > 0 ? 500 : 638}px)` }}
       data-sheet="danmaku-input"
     >
-      <div className={styles.header}>
-        <button type="button" className={styles.close} onClick={() => nav.back()} aria-label="关闭">
-          <img src={asset('lib/assets/img/grayDown.png')} alt="" draggable={false} />
-        </button>
-        <div className={styles.title}>发送弹幕</div>
-        <div className={styles.slot} />
-      </div>
+      <SheetHeader title="发送弹幕" className={styles.header} titleClassName={styles.title} />
       <div className={styles.inputRow}>
         <div className={styles.box}>
           <input
