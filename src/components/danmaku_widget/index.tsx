@@ -124,7 +124,7 @@ export function DanmakuWidget({ controller, top, height, speed, dramaId, slug, r
       stage.step(ts);
       for (const item of stage.active) {
         const el = spans.get(item);
-        if (el) el.style.transform = `translate3d(${item.x}px,${item.y}px,0)`;
+        if (el) el.style.transform = `translate(${item.x}px,${item.y}px)`;
       }
     };
     const sync = () => {
