@@ -94,3 +94,27 @@ for (const [selectId, name, note] of [
       await expect(topRoute(page).locator('[data-group="2"] [data-task]').first()).toContainText('VIP 3天');
   });
 }
+
+test('coming back to the page reloads the sign-in days and the tasks', async ({ page, fake }) => {
+  const token = await signIn(page, fake.client);
+  await openMain(page);
+  await toNamed(page, '/daily');
+  const view = topRoute(page);
+  await expect(view.getByRole('button', { name: '签到' })).toHaveCount(1);
+  await expect(view.locator('[data-group="0"] [data-task]').first()).toHaveAttribute('data-task', 'claim');
+  await toNamed(page, '/keyChange');
+  await expect(topRoute(page).getByText('Key兑换中心')).toBeVisible();
+  // Elsewhere, the day is signed and the task claimed.
+  const headers = { authorization: `Bearer ${token}` };
+  await fetch(`${fake.url}/api/member/signRecord`, { method: 'POST', headers });
+  await fetch(`${fake.url}/api/member/dailyTask/tasks?groupId=1`, { headers })
+    .then((r) => r.json() as Promise<{ data: { progressId: number }[] }>)
+    .then(({ data }) =>
+      fetch(`${fake.url}/api/member/dailyTask/claim/${data[0]!.progressId}`, { method: 'POST', headers }),
+    );
+  await page.evaluate(() => window.__app!.nav.back());
+  await expect(view.locator('[data-sign="signed"]')).toHaveCount(1);
+  await expect(view.getByRole('button', { name: '签到' })).toHaveCount(0);
+  await expect(view.locator('[data-group="0"] [data-task]').first()).toHaveAttribute('data-task', 'claimed');
+  await expect(chip(page, '日常任务').locator('[data-dot]')).toHaveCount(0);
+});
