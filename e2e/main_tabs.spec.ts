@@ -23,7 +23,8 @@ test.describe('tab taps', () => {
     await main.locator('[data-tab="4"]').click();
     await main.locator('[data-tab="4"]').click();
     await expect.poll(async () => (await fake.client.requests(COUNT)).length).toBe(3);
-    await expect.poll(async () => (await fake.client.requests(ACCOUNT)).length).toBe(2);
+    // Two taps; the mine tab's own fetch when first built may join the first in flight.
+    await expect.poll(async () => (await fake.client.requests(ACCOUNT)).length).toBeGreaterThanOrEqual(2);
     await expect(main.locator('[data-tab="4"]')).toHaveAttribute('aria-selected', 'true');
 
     // The floating button opens the player without asking for the count.

@@ -10,7 +10,7 @@ const shownDialog = (page: Page, kind: string) =>
   page.locator(`[data-kind="dialog"]:not([aria-hidden="true"]) [data-dialog="${kind}"]`);
 
 test.describe('the mine tab', () => {
-  test('logged out: the invitation opens the login page; packages, records and services still show and act', async ({
+  test('logged out: the invitation opens the login page; packages, records and services still show', async ({
     page,
   }) => {
     await openMineTab(page);
@@ -20,7 +20,27 @@ test.describe('the mine tab', () => {
     await tab.getByRole('button', { name: '立即登录' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
     await page.evaluate(() => window.__app!.nav.back());
+  });
 
+  test('logged in: the header shows the user and the membership; a package tile opens the membership page with its id', async ({
+    page,
+    fake,
+  }) => {
+    const { userId } = await signedIn(page, fake.client, {
+      account: '13800138124',
+      nickName: '<b>听友</b>',
+      vipDays: 30,
+    });
+    await openMineTab(page);
+    const header = mineTab(page).locator('[data-header="logged-in"]');
+    // Service text renders as text.
+    await expect(header.locator('[data-nickname]')).toHaveText('<b>听友</b>');
+    await expect(header.locator('[data-user-id]')).toHaveText(`ID：${userId}`);
+    await expect(header.locator('[data-badge]')).toHaveAttribute('data-badge', 'lib/assets/img/isVip.png');
+    await expect(header.locator('[data-end-time]')).toContainText('VIP有效期至');
+    await expect(header.getByRole('button', { name: '续费会员' })).toBeVisible();
+    await expect(mineTab(page).locator('[data-header="logged-out"]')).toHaveCount(0);
+    const tab = mineTab(page);
     for (const [name, route, args] of [
       ['观看历史', '/history', { tab: 0 }],
       ['我的收藏', '/history', { tab: 1 }],
@@ -43,26 +63,6 @@ test.describe('the mine tab', () => {
       await page.evaluate(() => window.__app!.nav.back());
       await expect(topRoute(page)).toHaveAttribute('data-route', '/');
     }
-  });
-
-  test('logged in: the header shows the user and the membership; a package tile opens the membership page with its id', async ({
-    page,
-    fake,
-  }) => {
-    const { userId } = await signedIn(page, fake.client, {
-      account: '13800138124',
-      nickName: '<b>听友</b>',
-      vipDays: 30,
-    });
-    await openMineTab(page);
-    const header = mineTab(page).locator('[data-header="logged-in"]');
-    // Service text renders as text.
-    await expect(header.locator('[data-nickname]')).toHaveText('<b>听友</b>');
-    await expect(header.locator('[data-user-id]')).toHaveText(`ID：${userId}`);
-    await expect(header.locator('[data-badge]')).toHaveAttribute('data-badge', 'lib/assets/img/isVip.png');
-    await expect(header.locator('[data-end-time]')).toContainText('VIP有效期至');
-    await expect(header.getByRole('button', { name: '续费会员' })).toBeVisible();
-    await expect(mineTab(page).locator('[data-header="logged-out"]')).toHaveCount(0);
 
     const first = mineTab(page).locator('[data-package]').first();
     const id = await first.getAttribute('data-package');

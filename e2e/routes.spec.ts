@@ -192,7 +192,13 @@ const ROUTES: Array<[string, boolean]> = [
   ['/app_close', false],
 ];
 
-test('only the two players slide up as full-screen dialogs; every route opens its page', async ({ page }) => {
+test('only the two players slide up as full-screen dialogs; every route opens its page', async ({
+  page,
+  pageErrors,
+}) => {
+  // Logged out, the account pages' first requests are refused as expired logins.
+  pageErrors.expect(/ApiRequest safe-error: (GET|POST) service code 401/);
+  pageErrors.expect(/Error fetching messages/);
   await openMain(page);
   for (const [route, player] of ROUTES) {
     const base = route === '/search' ? '/ranking' : '/search';

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type UIEvent } from 'react';
 import { MineApi } from '@/api/mine';
+import { IconTabs } from '@/components/common/icon_tabs';
 import { Pager } from '@/components/common/swipe_pager';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { CustomNetworkImage } from '@/components/custom_network_image';
@@ -270,24 +271,11 @@ export function HistoryPage({ tab: initial }: { tab: Tab }) {
         draggable={false}
       />
       <CustomAppBar colorMode="white" title={TITLES[current]} centerTitle={false} />
-      <div className={styles.tabs} role="tablist">
-        {TITLES.map((t, i) => (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            aria-selected={current === i}
-            className={`${styles.tab} ${current === i ? styles.tabOn : ''}`}
-            onClick={() => tapHeader(i === 1 ? 1 : 0)}
-          >
-            <span className={styles.tabLabel}>
-              <img src={asset(ICONS[i]!)} alt="" />
-              {t}
-            </span>
-            <span className={styles.bar} />
-          </button>
-        ))}
-      </div>
+      <IconTabs
+        tabs={TITLES.map((label, i) => ({ label, icon: ICONS[i]! }))}
+        current={current}
+        onTap={(i) => tapHeader(i === 1 ? 1 : 0)}
+      />
       <Pager name="history" index={current} onPageChanged={pageChanged}>
         {[body(0), body(1)]}
       </Pager>

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { getMessageUserList, readMessageUser } from '@/api/message';
+import { IconTabs } from '@/components/common/icon_tabs';
 import { Pager } from '@/components/common/swipe_pager';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { NoData } from '@/components/no_data';
@@ -174,24 +175,7 @@ export function MsgPage() {
       <div className={styles.bar}>
         <CustomAppBar colorMode="black" title="消息" centerTitle={true} />
       </div>
-      <div className={styles.tabs} role="tablist">
-        {TABS.map((t, i) => (
-          <button
-            key={t.label}
-            type="button"
-            role="tab"
-            aria-selected={current === i}
-            className={`${styles.tab} ${current === i ? styles.tabOn : ''}`}
-            onClick={() => setCurrent(i)}
-          >
-            <span className={styles.tabLabel}>
-              <img src={asset(t.icon)} alt="" />
-              {t.label}
-            </span>
-            <span className={styles.tabBar} />
-          </button>
-        ))}
-      </div>
+      <IconTabs tabs={TABS} current={current} onTap={setCurrent} />
       <Pager name="msg" index={current} onPageChanged={setCurrent}>
         {TABS.map((t) => (
           <MessageListView key={t.type} type={t.type} />
