@@ -2,19 +2,13 @@ import { useEffect } from 'react';
 import { logger, logTo } from '@/platform/log';
 import { nav } from '@/platform/navigation/navigator';
 import { NavigatorView } from '@/platform/navigation/NavigatorView';
-import { RouteObserver } from '@/platform/navigation/route_observer';
+import { routeObserver } from '@/platform/navigation/route_observer';
 import { SnackbarView } from '@/platform/navigation/SnackbarView';
 import { AppPages } from './app_pages';
 
 const log = logger('start-up');
 
-let observer: RouteObserver | null = null;
-
-/** The one route observer of the app, made on first use. */
-export function routeObserver(): RouteObserver {
-  observer ??= new RouteObserver();
-  return observer;
-}
+export { routeObserver };
 
 let started = false;
 

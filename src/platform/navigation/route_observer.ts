@@ -34,3 +34,11 @@ export class RouteObserver {
     }
   }
 }
+
+let observer: RouteObserver | null = null;
+
+/** The one route observer of the app, made on first use. */
+export function routeObserver(): RouteObserver {
+  observer ??= new RouteObserver();
+  return observer;
+}

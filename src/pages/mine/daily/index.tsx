@@ -12,7 +12,7 @@ import { registry } from '@/platform/state/registry';
 import { useRx } from '@/platform/state/use_rx';
 import { useShown } from '@/platform/state/use_shown';
 import { useScreen } from '@/platform/screen';
-import { routeObserver } from '@/routes';
+import { routeObserver } from '@/platform/navigation/route_observer';
 import { useRouteInputs } from '@/routes/route_inputs';
 import { balanceText, clampTab, hasDot, signReward, signState, taskAction, taskReward } from './daily_rules';
 import styles from './daily.module.css';
