@@ -21,7 +21,7 @@ import { showToast } from '@/platform/navigation/snackbar';
 import { registry } from '@/platform/state/registry';
 import { useRx } from '@/platform/state/use_rx';
 import { useShown } from '@/platform/state/use_shown';
-import { routeObserver } from '@/routes';
+import { routeObserver } from '@/platform/navigation/route_observer';
 import { useRouteInputs } from '@/routes/route_inputs';
 import styles from './open_vip.module.css';
 
