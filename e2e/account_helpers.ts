@@ -10,10 +10,14 @@ export async function openLogin(page: Page, below: string[] = []): Promise<void>
   await expect(page.locator('[data-route="/login"] [data-page="LoginPage"]')).toBeVisible();
 }
 
+const LIVE_CAPTCHA = '[data-kind="dialog"]:not([aria-hidden="true"]) [data-captcha]';
+
 /** Drags the captcha's thumb `dx` pixels to the right with the mouse, once its puzzle shows (`state`). */
 export async function dragCaptcha(page: Page, dx: number, state = 'ready'): Promise<void> {
-  await expect(page.locator('[data-captcha-box]')).toHaveAttribute('data-state', state);
-  const box = (await page.locator('[data-captcha-thumb]').boundingBox())!;
+  // Only the captcha on the stack: one that just closed may still be leaving the screen.
+  const live = page.locator(LIVE_CAPTCHA);
+  await expect(live.locator('[data-captcha-box]')).toHaveAttribute('data-state', state);
+  const box = (await live.locator('[data-captcha-thumb]').boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2);
   await page.mouse.move(x, y);
@@ -24,11 +28,14 @@ export async function dragCaptcha(page: Page, dx: number, state = 'ready'): Prom
 
 /** Solves the captcha that shows: the slider goes to the newest puzzle's gap. */
 export async function solveCaptcha(page: Page, fake: FakeClient): Promise<void> {
-  await expect(page.locator('[data-captcha-box]')).toHaveAttribute('data-state', 'ready');
+  await expect(page.locator(LIVE_CAPTCHA).locator('[data-captcha-box]')).toHaveAttribute(
+    'data-state',
+    'ready',
+  );
   const { x } = await fake.lastPuzzle();
   await dragCaptcha(page, x);
   // Gone from the stack (a paused clock may hold its exit animation on screen).
-  await expect(page.locator('[data-kind="dialog"]:not([aria-hidden="true"]) [data-captcha]')).toHaveCount(0);
+  await expect(page.locator(LIVE_CAPTCHA)).toHaveCount(0);
 }
 
 /** The body of each request to `path`, parsed. */
