@@ -53,9 +53,14 @@ test('comments scroll in as the position reaches them, as text, and stand still 
     ]),
   });
   await openOverlay(page);
-  await page.clock.runFor(100);
-  // Untimed comments show as soon as the list has loaded.
-  await expect(comment(page, '立刻')).toHaveCount(1);
+  // Untimed comments show as soon as the list has loaded; the list comes over the network, so the
+  // held clock is moved on until it has.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return comment(page, '立刻').count();
+    })
+    .toBe(1);
   await position(page, 0, 1);
   await page.clock.runFor(100);
   const first = comment(page, '<b>甲</b>');
@@ -97,6 +102,10 @@ test('the switch removes the comments; switched on again the episode keeps its l
     ]),
   });
   await openOverlay(page);
+  // The list comes over the network: the position moves only once it is in.
+  await expect
+    .poll(() => page.evaluate(async () => (await window.__app!.danmaku()).controller.hasData))
+    .toBe(true);
   await page.clock.runFor(100);
   await position(page, 0, 1);
   await page.clock.runFor(100);
