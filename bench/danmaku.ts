@@ -1,17 +1,9 @@
 // Scrolling comments: our overlay beside the `danmaku` package's DOM engine, fed the same seeded
 // comments in one run, at 4x CPU slowdown on a 390 x 844 phone screen, with about 300 on screen.
 // Prints frames per second, dropped frames and script time per frame; checks nothing.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { preview, type PreviewServer } from 'vite';
-import { startFakeService } from '../fake-service/server';
-import { fakeClient } from '../fake-service/client';
-import { freePort } from '../scripts/ports';
-import { run } from '../scripts/run';
+import { withBenchApp } from './bench_app';
 
 const PAIRS = Number(process.env.BENCH_DANMAKU_PAIRS ?? 3);
 const PER_SECOND = 95;
@@ -146,6 +138,8 @@ async function runOne(
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    // The package is injected as a script of the bench's own, which the app's policy refuses.
+    bypassCSP: kind === 'package',
   });
   const page = await context.newPage();
   await page.addInitScript((url) => window.localStorage.setItem('__e2e_api_base', url), api);
@@ -233,37 +227,13 @@ async function runOne(
   }
 }
 
-const appPort = await freePort();
-const appOrigin = `http://127.0.0.1:${appPort}`;
-const service = await startFakeService({ port: 0, appOrigins: [appOrigin] });
-const client = fakeClient(service.url);
-const outDir = mkdtempSync(join(tmpdir(), 'quilora-bench-danmaku-'));
-let server: PreviewServer | null = null;
-let browser: Browser | null = null;
-try {
-  const built = await run(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      VITE_API_BASE_URL: service.url,
-      VITE_SHARE_WEB_SITE: appOrigin,
-      VITE_E2E_HOOKS: '1',
-    },
-  );
-  if (built !== 0) throw new Error('bench: the app did not build');
+await withBenchApp('danmaku', { VITE_E2E_HOOKS: '1' }, async ({ appOrigin, service, client, launch }) => {
   await client.fault({
     path: '/api/works/worksScrolling/list',
     rawBody: JSON.stringify({ code: 200, msg: 'ok', data: comments() }),
   });
-  server = await preview({
-    build: { outDir },
-    preview: { port: appPort, host: '127.0.0.1', strictPort: true },
-    logLevel: 'warn',
-  });
   const pkg = createRequire(import.meta.url).resolve('danmaku/dist/danmaku.dom.js');
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  browser = await chromium.launch({ executablePath });
+  const browser = await launch();
   const results: Record<'ours' | 'package', Result[]> = { ours: [], package: [] };
   for (let i = 0; i < PAIRS; i++) {
     for (const kind of i % 2 === 0 ? (['ours', 'package'] as const) : (['package', 'ours'] as const)) {
@@ -284,9 +254,4 @@ try {
   row('script ms per frame, p50', (r) => r.scriptP50, 2);
   row('script ms per frame, p95', (r) => r.scriptP95, 2);
   console.log('  goals: ours at least 58 fps, no more dropped frames than the package');
-} finally {
-  await browser?.close();
-  await server?.close();
-  await service.close();
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

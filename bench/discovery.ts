@@ -1,16 +1,9 @@
 // Discovery screens, printed as figures: requests per typing pause on the search page, and the
 // filter page's frame rate while 10,000 works scroll by, beside the idle frame rate of the same
 // page at the same 4x CPU slowdown. Checks nothing.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { preview, type PreviewServer } from 'vite';
-import { fakeClient } from '../fake-service/client';
-import { startFakeService } from '../fake-service/server';
-import { freePort } from '../scripts/ports';
-import { run } from '../scripts/run';
+import type { Browser, Page } from '@playwright/test';
+import type { FakeClient } from '../fake-service/client';
+import { withBenchApp } from './bench_app';
 
 const WORKS = 10_000;
 const VIEWPORT = { width: 390, height: 844 };
@@ -48,7 +41,7 @@ function frameRate(page: Page, ms: number, step: number) {
   }>;
 }
 
-async function searchTyping(browser: Browser, url: string, client: ReturnType<typeof fakeClient>) {
+async function searchTyping(browser: Browser, url: string, client: FakeClient) {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -77,7 +70,7 @@ async function searchTyping(browser: Browser, url: string, client: ReturnType<ty
   }
 }
 
-async function filterScroll(browser: Browser, url: string, client: ReturnType<typeof fakeClient>) {
+async function filterScroll(browser: Browser, url: string, client: FakeClient) {
   const sample = (await (
     await fetch(`${client.url}/search?slug=broadcast&pageSize=20&pageNum=1`)
   ).json()) as {
@@ -125,47 +118,16 @@ async function filterScroll(browser: Browser, url: string, client: ReturnType<ty
   }
 }
 
-const appPort = await freePort();
-const appOrigin = `http://127.0.0.1:${appPort}`;
-const service = await startFakeService({ port: 0, appOrigins: [appOrigin] });
-const client = fakeClient(service.url);
-const outDir = mkdtempSync(join(tmpdir(), 'quilora-bench-discovery-'));
-let server: PreviewServer | null = null;
-let browser: Browser | null = null;
-try {
-  const built = await run(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      VITE_API_BASE_URL: service.url,
-      VITE_SHARE_WEB_SITE: appOrigin,
-    },
-  );
-  if (built !== 0) throw new Error('bench: the app did not build');
-  server = await preview({
-    build: { outDir },
-    preview: { port: appPort, host: '127.0.0.1', strictPort: true },
-    logLevel: 'warn',
-  });
+await withBenchApp('discovery', {}, async ({ appOrigin, client, launch }) => {
   // The seed's notices would cover the pages.
   await client.notices(1, []);
   await client.notices(3, []);
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launch([
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+  ]);
   await searchTyping(browser, `${appOrigin}/`, client);
   await filterScroll(browser, `${appOrigin}/`, client);
-} finally {
-  await browser?.close();
-  await service.close();
-  if (server) await new Promise<void>((r) => server!.httpServer.close(() => r()));
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

@@ -1,38 +1,12 @@
 // The short-video pager's memory: swipes through a 50-episode work and counts the video elements
 // in the document after every swipe and at any moment between. Prints figures, checks nothing.
-import { chromium, type Browser } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { preview, type PreviewServer } from 'vite';
-import { startFakeService } from '../fake-service/server';
-import { fakeClient } from '../fake-service/client';
-import { freePort } from '../scripts/ports';
-import { run } from '../scripts/run';
+
+import { withBenchApp } from './bench_app';
 
 const EPISODES = 50;
 const WORK = 2001;
 
-const appPort = await freePort();
-const appOrigin = `http://127.0.0.1:${appPort}`;
-const service = await startFakeService({ port: 0, appOrigins: [appOrigin] });
-const client = fakeClient(service.url);
-const outDir = mkdtempSync(join(tmpdir(), 'quilora-bench-video-'));
-let server: PreviewServer | null = null;
-let browser: Browser | null = null;
-try {
-  const built = await run(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      VITE_API_BASE_URL: service.url,
-      VITE_SHARE_WEB_SITE: appOrigin,
-      VITE_E2E_HOOKS: '1',
-    },
-  );
-  if (built !== 0) throw new Error('bench: the app did not build');
-
+await withBenchApp('video', { VITE_E2E_HOOKS: '1' }, async ({ appOrigin, service, client, launch }) => {
   // A long series: the work answer lists 50 episodes, each with a real video of the fake.
   const dramaList = Array.from({ length: EPISODES }, (_, i) => ({
     id: WORK * 1000 + i + 1,
@@ -52,14 +26,7 @@ try {
     },
   ]);
 
-  server = await preview({
-    build: { outDir },
-    preview: { port: appPort, host: '127.0.0.1', strictPort: true },
-    logLevel: 'warn',
-  });
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required'] });
+  const browser = await launch(['--autoplay-policy=no-user-gesture-required']);
   const page = await browser.newPage({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -97,9 +64,4 @@ try {
   console.log(`  video elements after each swipe: at most ${Math.max(...after)}, at the end ${after.at(-1)}`);
   console.log(`  video elements in the document at any moment: at most ${most} (budget: at most 3)`);
   console.log(`  JS heap at the end: ${(heap / 1048576).toFixed(1)} MB`);
-} finally {
-  await browser?.close();
-  if (server) await new Promise<void>((r) => server!.httpServer.close(() => r()));
-  await service.close();
-  rmSync(outDir, { recursive: true, force: true });
-}
+});
