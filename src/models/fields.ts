@@ -5,13 +5,26 @@ import { writeDouble, writeId, writeInt, writeModels, writeNum } from './writing
 /*
  * A model's fields declared once, as a table from key to reading kind (the kinds of reading.ts).
  * The field types, the constructor's assignment, `fromJson` and `toJson` all follow from it, in
- * the table's order: that order is the key order of the written JSON.
+ * the table's order: that order is the order in which keys are read, and the key order of the
+ * written JSON.
  */
 
+/** How one field is read from the service's JSON. */
+export interface ReadKind<T> {
+  readonly read: (r: FieldReader, key: string) => T;
+}
+
 /** How one field is read from the service's JSON and written back. */
-export interface Kind<T> {
-  read(r: FieldReader, key: string): T;
-  write(v: T): JsonValue;
+export interface Kind<T> extends ReadKind<T> {
+  readonly write: (v: T) => JsonValue;
+  /** Written only when it holds a value: a null leaves the key out. */
+  readonly whenPresent?: true;
+}
+
+/** A key that is read, so a wrongly typed value still fails the model, but kept in no field. */
+export interface Unkept {
+  readonly unkept: true;
+  readonly read: (r: FieldReader, key: string) => unknown;
 }
 
 const kind = <T>(read: (r: FieldReader, key: string) => T, write: (v: T) => JsonValue): Kind<T> => ({
@@ -34,39 +47,83 @@ export const lenientNumber = kind<Num | null>((r, k) => r.lenientNumber(k), writ
 export const strictBool = kind((r, k) => r.strictBool(k), asIs);
 export const boolOrTrueText = kind((r, k) => r.boolOrTrueText(k), asIs);
 export const object = kind((r, k) => r.object(k), asIs);
+/** An object kept as a map of its own: spreading defines keys, so a "__proto__" key stays a plain key. */
+export const objectCopy = kind((r, k) => {
+  const o = r.object(k);
+  return o === null ? null : { ...o };
+}, asIs);
 export const raw = kind((r, k) => r.raw(k), asIs);
-export const textList = kind((r, k) => r.textList(k), asIs);
+// Written as a copy, so a caller that changes the written list leaves the model's alone.
+export const textList = kind(
+  (r, k) => r.textList(k),
+  (v) => (v === null ? null : [...v]),
+);
 
 interface Writable {
   toJson(): JsonValue;
 }
 
-export function modelList<T extends Writable>(read: ModelRead<T>): Kind<T[] | null> {
-  return kind((r, k) => r.modelList(k, read), writeModels);
+// A list or a model whose items cannot be written makes a kind that cannot be either.
+export function modelList<T extends Writable>(read: ModelRead<T>): Kind<T[] | null>;
+export function modelList<T>(read: ModelRead<T>): ReadKind<T[] | null>;
+export function modelList<T>(read: ModelRead<T>): Kind<T[] | null> {
+  return kind(
+    (r, k) => r.modelList(k, read),
+    (v) => writeModels(v as Writable[] | null),
+  );
 }
-export function modelListOrEmpty<T extends Writable>(read: ModelRead<T>): Kind<T[] | null> {
-  return kind((r, k) => r.modelListOrEmpty(k, read), writeModels);
+export function modelListOrEmpty<T extends Writable>(read: ModelRead<T>): Kind<T[] | null>;
+export function modelListOrEmpty<T>(read: ModelRead<T>): ReadKind<T[] | null>;
+export function modelListOrEmpty<T>(read: ModelRead<T>): Kind<T[] | null> {
+  return kind(
+    (r, k) => r.modelListOrEmpty(k, read),
+    (v) => writeModels(v as Writable[] | null),
+  );
 }
-export function model<T extends Writable>(read: ModelRead<T>): Kind<T | null> {
+export function model<T extends Writable>(read: ModelRead<T>): Kind<T | null>;
+export function model<T>(read: ModelRead<T>): ReadKind<T | null>;
+export function model<T>(read: ModelRead<T>): Kind<T | null> {
   return kind(
     (r, k) => r.model(k, read),
-    (v) => (v === null ? null : v.toJson()),
+    (v) => (v === null ? null : (v as Writable).toJson()),
   );
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table holds kinds of any field type
-export type FieldTable = Readonly<Record<string, Kind<any>>>;
+/** The kind, with its key left out of the written JSON while it holds null. */
+export function whenPresent<T>(k: Kind<T>): Kind<T> {
+  return { read: k.read, write: k.write, whenPresent: true };
+}
 
-/** The fields a table declares, with the types their kinds read. */
+/** The kind's reading of the key, its value dropped. */
+export function unkept(k: ReadKind<unknown>): Unkept {
+  return { unkept: true, read: k.read };
+}
+
+/** A field the model works out from the whole object rather than from its own key. */
+export function derived<T>(read: (r: FieldReader) => T): ReadKind<T> {
+  return { read: (r) => read(r) };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table holds kinds of any field type
+export type FieldTable = Readonly<Record<string, ReadKind<any> | Unkept>>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
+type WritableTable = Readonly<Record<string, Kind<any> | Unkept>>;
+
+/** The fields a table declares, with the types their kinds read; unkept keys are none of them. */
 export type Fields<F extends FieldTable> = {
-  readonly [K in keyof F]: F[K] extends Kind<infer T> ? T : never;
+  readonly [K in keyof F as F[K] extends Unkept ? never : K]: F[K] extends ReadKind<infer T> ? T : never;
 };
 
-/** Reads every field of the table from `json`, which must be an object; errors name `name` and the key. */
+const isUnkept = (k: ReadKind<unknown> | Unkept): k is Unkept => 'unkept' in k;
+
+/** Reads every key of the table from `json`, which must be an object; errors name `name` and the key. */
 export function readFields<F extends FieldTable>(json: JsonValue, name: string, table: F): Fields<F> {
   const r = FieldReader.of(json, name);
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(table)) out[key] = table[key]!.read(r, key);
+  for (const [key, k] of Object.entries(table)) {
+    const v: unknown = k.read(r, key);
+    if (!isUnkept(k)) out[key] = v;
+  }
   return out as Fields<F>;
 }
 
@@ -77,12 +134,16 @@ export function assignFields<F extends FieldTable>(
   init: Partial<Record<keyof F, unknown>>,
 ): void {
   const t = target as Record<string, unknown>;
-  for (const key of Object.keys(table)) t[key] = init[key] ?? null;
+  for (const [key, k] of Object.entries(table)) if (!isUnkept(k)) t[key] = init[key] ?? null;
 }
 
 /** Writes each field of the table, in the table's order. */
-export function writeFields<F extends FieldTable>(source: Fields<F>, table: F): JsonObject {
+export function writeFields<F extends WritableTable>(source: Fields<F>, table: F): JsonObject {
+  const s = source as Record<string, unknown>;
   const out: JsonObject = {};
-  for (const key of Object.keys(table)) out[key] = table[key]!.write(source[key]);
+  for (const [key, k] of Object.entries(table)) {
+    if (isUnkept(k) || (k.whenPresent && s[key] === null)) continue;
+    out[key] = k.write(s[key]);
+  }
   return out;
 }

@@ -197,3 +197,9 @@ test('a double that a lenient text gave as NaN or Infinity is written as null', 
 test('a built UserInfo with a fraction in an integer field still writes valid JSON', () => {
   expect(stringifyJson(new UserInfo({ vip: 1.5, fansNum: NaN }).toJson())).toContain('"vip":1.5,');
 });
+
+test('AppConfig writes a copy of spareApi, so changing the written list leaves the config alone', () => {
+  const m = AppConfig.fromJson(parseJson('{"spareApi":["a"]}'));
+  (m.toJson().spareApi as JsonValue[]).push('b');
+  expect(m.spareApi).toEqual(['a']);
+});

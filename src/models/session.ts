@@ -1,94 +1,45 @@
 import * as F from './fields';
 import type { JsonObject, JsonValue } from '@/utils/json';
-import { FieldReader, type ModelInit } from '@/models/reading';
-import { writeId, writeInt } from '@/models/writing';
+import type { ModelInit } from '@/models/reading';
 
 // The session models, kept by the controllers as stored copies; `fromJson(toJson())` gives them back.
 
-/** The signed-in user's profile. */
-export class UserInfo {
-  readonly userId: string | null;
-  readonly avatar: string | null;
-  readonly nickName: string | null;
-  readonly vip: number | null;
-  readonly userType: number | null;
-  readonly intro: string | null;
-  readonly followerNum: number | null;
-  readonly fansNum: number | null;
-  readonly isFollow: number | null;
-  readonly worksNum: number | null;
-  readonly sex: string | null;
-  readonly userName: string | null;
+const USER_INFO_FIELDS = {
+  userId: F.text,
+  avatar: F.text,
+  nickName: F.text,
+  vip: F.lenientInt,
+  userType: F.lenientInt,
+  intro: F.text,
+  followerNum: F.lenientInt,
+  fansNum: F.lenientInt,
+  isFollow: F.lenientInt,
+  worksNum: F.lenientInt,
+  sex: F.text,
+  userName: F.text,
   /** Digits of an invitation code, exact. */
-  readonly inviteCode: bigint | null;
-  readonly inviteUser: string | null;
-  readonly isAgent: number | null;
-  readonly createTime: string | null;
-  readonly phonenumber: string | null;
+  inviteCode: F.lenientIntId,
+  inviteUser: F.text,
+  isAgent: F.lenientInt,
+  createTime: F.text,
+  phonenumber: F.text,
+} satisfies F.FieldTable;
 
+/** The signed-in user's profile. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface UserInfo extends F.Fields<typeof USER_INFO_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class UserInfo {
   constructor(f: ModelInit<UserInfo> = {}) {
-    this.userId = f.userId ?? null;
-    this.avatar = f.avatar ?? null;
-    this.nickName = f.nickName ?? null;
-    this.vip = f.vip ?? null;
-    this.userType = f.userType ?? null;
-    this.intro = f.intro ?? null;
-    this.followerNum = f.followerNum ?? null;
-    this.fansNum = f.fansNum ?? null;
-    this.isFollow = f.isFollow ?? null;
-    this.worksNum = f.worksNum ?? null;
-    this.sex = f.sex ?? null;
-    this.userName = f.userName ?? null;
-    this.inviteCode = f.inviteCode ?? null;
-    this.inviteUser = f.inviteUser ?? null;
-    this.isAgent = f.isAgent ?? null;
-    this.createTime = f.createTime ?? null;
-    this.phonenumber = f.phonenumber ?? null;
+    F.assignFields(this, USER_INFO_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): UserInfo {
-    const r = FieldReader.of(json, 'UserInfo');
-    return new UserInfo({
-      userId: r.text('userId'),
-      avatar: r.text('avatar'),
-      nickName: r.text('nickName'),
-      vip: r.lenientInt('vip'),
-      userType: r.lenientInt('userType'),
-      intro: r.text('intro'),
-      followerNum: r.lenientInt('followerNum'),
-      fansNum: r.lenientInt('fansNum'),
-      isFollow: r.lenientInt('isFollow'),
-      worksNum: r.lenientInt('worksNum'),
-      sex: r.text('sex'),
-      userName: r.text('userName'),
-      inviteCode: r.lenientIntId('inviteCode'),
-      inviteUser: r.text('inviteUser'),
-      isAgent: r.lenientInt('isAgent'),
-      createTime: r.text('createTime'),
-      phonenumber: r.text('phonenumber'),
-    });
+    return new UserInfo(F.readFields(json, 'UserInfo', USER_INFO_FIELDS));
   }
 
   toJson(): JsonObject {
-    return {
-      userId: this.userId,
-      avatar: this.avatar,
-      nickName: this.nickName,
-      vip: writeInt(this.vip),
-      userType: writeInt(this.userType),
-      intro: this.intro,
-      followerNum: writeInt(this.followerNum),
-      fansNum: writeInt(this.fansNum),
-      isFollow: writeInt(this.isFollow),
-      worksNum: writeInt(this.worksNum),
-      sex: this.sex,
-      userName: this.userName,
-      inviteCode: writeId(this.inviteCode),
-      inviteUser: this.inviteUser,
-      isAgent: writeInt(this.isAgent),
-      createTime: this.createTime,
-      phonenumber: this.phonenumber,
-    };
+    return F.writeFields(this, USER_INFO_FIELDS);
   }
 }
 
@@ -183,76 +134,37 @@ export class PromoteStats {
   }
 }
 
-/** The remote configuration. */
-export class AppConfig {
-  readonly contactEmail: string | null;
-  readonly memberServiceAgreement: string | null;
-  readonly ios: number | null;
-  readonly share_url2: string | null;
-  readonly downloadPageNumber: string | null;
-  readonly termsOfUse: string | null;
-  readonly web_domain: string | null;
-  readonly share_url: string | null;
-  readonly privacyAgreement: string | null;
-  readonly contactNumber: string | null;
-  readonly contactUrl: string | null;
-  readonly manhua_domain: string | null;
-  readonly spareApi: string[] | null;
-  readonly phoneLoginEnabled: boolean | null;
+const APP_CONFIG_FIELDS = {
+  contactEmail: F.strictText,
+  memberServiceAgreement: F.strictText,
+  ios: F.strictInt,
+  share_url2: F.strictText,
+  downloadPageNumber: F.strictText,
+  termsOfUse: F.strictText,
+  web_domain: F.strictText,
+  share_url: F.strictText,
+  privacyAgreement: F.strictText,
+  contactNumber: F.strictText,
+  contactUrl: F.strictText,
+  manhua_domain: F.strictText,
+  spareApi: F.whenPresent(F.textList),
+  phoneLoginEnabled: F.boolOrTrueText,
+} satisfies F.FieldTable;
 
+/** The remote configuration. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface AppConfig extends F.Fields<typeof APP_CONFIG_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class AppConfig {
   constructor(f: ModelInit<AppConfig> = {}) {
-    this.contactEmail = f.contactEmail ?? null;
-    this.memberServiceAgreement = f.memberServiceAgreement ?? null;
-    this.ios = f.ios ?? null;
-    this.share_url2 = f.share_url2 ?? null;
-    this.downloadPageNumber = f.downloadPageNumber ?? null;
-    this.termsOfUse = f.termsOfUse ?? null;
-    this.web_domain = f.web_domain ?? null;
-    this.share_url = f.share_url ?? null;
-    this.privacyAgreement = f.privacyAgreement ?? null;
-    this.contactNumber = f.contactNumber ?? null;
-    this.contactUrl = f.contactUrl ?? null;
-    this.manhua_domain = f.manhua_domain ?? null;
-    this.spareApi = f.spareApi ?? null;
-    this.phoneLoginEnabled = f.phoneLoginEnabled ?? null;
+    F.assignFields(this, APP_CONFIG_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): AppConfig {
-    const r = FieldReader.of(json, 'AppConfig');
-    return new AppConfig({
-      contactEmail: r.strictText('contactEmail'),
-      memberServiceAgreement: r.strictText('memberServiceAgreement'),
-      ios: r.strictInt('ios'),
-      share_url2: r.strictText('share_url2'),
-      downloadPageNumber: r.strictText('downloadPageNumber'),
-      termsOfUse: r.strictText('termsOfUse'),
-      web_domain: r.strictText('web_domain'),
-      share_url: r.strictText('share_url'),
-      privacyAgreement: r.strictText('privacyAgreement'),
-      contactNumber: r.strictText('contactNumber'),
-      contactUrl: r.strictText('contactUrl'),
-      manhua_domain: r.strictText('manhua_domain'),
-      spareApi: r.textList('spareApi'),
-      phoneLoginEnabled: r.boolOrTrueText('phoneLoginEnabled'),
-    });
+    return new AppConfig(F.readFields(json, 'AppConfig', APP_CONFIG_FIELDS));
   }
 
   toJson(): JsonObject {
-    return {
-      contactEmail: this.contactEmail,
-      memberServiceAgreement: this.memberServiceAgreement,
-      ios: writeInt(this.ios),
-      share_url2: this.share_url2,
-      downloadPageNumber: this.downloadPageNumber,
-      termsOfUse: this.termsOfUse,
-      web_domain: this.web_domain,
-      share_url: this.share_url,
-      privacyAgreement: this.privacyAgreement,
-      contactNumber: this.contactNumber,
-      contactUrl: this.contactUrl,
-      manhua_domain: this.manhua_domain,
-      ...(this.spareApi !== null && { spareApi: [...this.spareApi] }),
-      phoneLoginEnabled: this.phoneLoginEnabled,
-    };
+    return F.writeFields(this, APP_CONFIG_FIELDS);
   }
 }
