@@ -362,3 +362,10 @@ test('a message keeps a copy of its params and writes them only when there are s
   expect(m.params).toEqual({ a: 'b' });
   expect('params' in new MessageItem({ id: 1n }).toJson()).toBe(false);
 });
+
+test('a "__proto__" key of a message\'s params stays a plain key of its own', () => {
+  const m = MessageItem.fromJson(parseJson('{"params":{"__proto__":{"polluted":true}}}'));
+  expect(Object.keys(m.params!)).toEqual(['__proto__']);
+  expect(Object.getPrototypeOf(m.params)).toBe(Object.prototype);
+  expect(stringifyJson(m.toJson().params)).toBe('{"__proto__":{"polluted":true}}');
+});

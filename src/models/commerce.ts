@@ -1,7 +1,6 @@
 import * as F from './fields';
 import type { JsonObject, JsonValue } from '@/utils/json';
-import { FieldReader, type ModelInit, type Num } from '@/models/reading';
-import { writeId, writeInt, writeModels, writeNum } from '@/models/writing';
+import type { ModelInit } from '@/models/reading';
 
 // Membership offers, gold-coin recharge, payment, daily tasks and sign-in, and the member's record pages.
 
@@ -47,32 +46,27 @@ export class VipPackage {
   }
 }
 
-/** One gold-coin recharge option; it never fails its parse. */
-export class RechargeAmount {
-  readonly id: bigint | null;
-  readonly amount: number | null;
-  readonly gold: number | null;
-  readonly remark: string | null;
-  readonly currency: string | null;
+const RECHARGE_AMOUNT_FIELDS = {
+  id: F.lenientIntId,
+  amount: F.lenientDouble,
+  gold: F.lenientDouble,
+  priceCn: F.unkept(F.lenientDouble),
+  remark: F.text,
+  inAppProductId: F.unkept(F.text),
+  currency: F.text,
+} satisfies F.FieldTable;
 
+/** One gold-coin recharge option; it never fails its parse. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface RechargeAmount extends F.Fields<typeof RECHARGE_AMOUNT_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class RechargeAmount {
   constructor(f: ModelInit<RechargeAmount> = {}) {
-    this.id = f.id ?? null;
-    this.amount = f.amount ?? null;
-    this.gold = f.gold ?? null;
-    this.remark = f.remark ?? null;
-    this.currency = f.currency ?? null;
+    F.assignFields(this, RECHARGE_AMOUNT_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): RechargeAmount {
-    const r = FieldReader.of(json, 'RechargeAmount');
-    const id = r.lenientIntId('id');
-    const amount = r.lenientDouble('amount');
-    const gold = r.lenientDouble('gold');
-    r.lenientDouble('priceCn');
-    const remark = r.text('remark');
-    r.text('inAppProductId');
-    const currency = r.text('currency');
-    return new RechargeAmount({ id, amount, gold, remark, currency });
+    return new RechargeAmount(F.readFields(json, 'RechargeAmount', RECHARGE_AMOUNT_FIELDS));
   }
 }
 
@@ -138,63 +132,55 @@ export class PaymentOrderResponse {
   }
 }
 
-/** One group of daily tasks; it never fails its parse. */
-export class DailyTaskGroup {
-  readonly id: bigint | null;
-  readonly groupName: string | null;
-  readonly groupCode: string | null;
+const DAILY_TASK_GROUP_FIELDS = {
+  id: F.lenientIntId,
+  groupName: F.text,
+  groupCode: F.text,
+  sort: F.unkept(F.lenientInt),
+  isEnable: F.unkept(F.lenientInt),
+} satisfies F.FieldTable;
 
+/** One group of daily tasks; it never fails its parse. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface DailyTaskGroup extends F.Fields<typeof DAILY_TASK_GROUP_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class DailyTaskGroup {
   constructor(f: ModelInit<DailyTaskGroup> = {}) {
-    this.id = f.id ?? null;
-    this.groupName = f.groupName ?? null;
-    this.groupCode = f.groupCode ?? null;
+    F.assignFields(this, DAILY_TASK_GROUP_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): DailyTaskGroup {
-    const r = FieldReader.of(json, 'DailyTaskGroup');
-    const id = r.lenientIntId('id');
-    const groupName = r.text('groupName');
-    const groupCode = r.text('groupCode');
-    r.lenientInt('sort');
-    r.lenientInt('isEnable');
-    return new DailyTaskGroup({ id, groupName, groupCode });
+    return new DailyTaskGroup(F.readFields(json, 'DailyTaskGroup', DAILY_TASK_GROUP_FIELDS));
   }
 }
 
-/** One task of a group; it never fails its parse. */
-export class DailyTask {
-  readonly title: string | null;
-  readonly taskType: string | null;
-  readonly giftBalance: number | null;
-  readonly giftVip: number | null;
-  readonly status: number | null;
-  readonly progressId: bigint | null;
+const DAILY_TASK_FIELDS = {
+  id: F.unkept(F.lenientInt),
+  title: F.text,
+  taskCode: F.unkept(F.text),
+  taskType: F.text,
+  targetValue: F.unkept(F.lenientInt),
+  targetUnit: F.unkept(F.text),
+  currentValue: F.unkept(F.lenientInt),
+  giftBalance: F.lenientDouble,
+  giftVip: F.lenientInt,
+  sort: F.unkept(F.lenientInt),
+  status: F.lenientInt,
+  progressId: F.lenientIntId,
+  createTime: F.unkept(F.text),
+} satisfies F.FieldTable;
 
+/** One task of a group; it never fails its parse. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface DailyTask extends F.Fields<typeof DAILY_TASK_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class DailyTask {
   constructor(f: ModelInit<DailyTask> = {}) {
-    this.title = f.title ?? null;
-    this.taskType = f.taskType ?? null;
-    this.giftBalance = f.giftBalance ?? null;
-    this.giftVip = f.giftVip ?? null;
-    this.status = f.status ?? null;
-    this.progressId = f.progressId ?? null;
+    F.assignFields(this, DAILY_TASK_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): DailyTask {
-    const r = FieldReader.of(json, 'DailyTask');
-    r.lenientInt('id');
-    const title = r.text('title');
-    r.text('taskCode');
-    const taskType = r.text('taskType');
-    r.lenientInt('targetValue');
-    r.text('targetUnit');
-    r.lenientInt('currentValue');
-    const giftBalance = r.lenientDouble('giftBalance');
-    const giftVip = r.lenientInt('giftVip');
-    r.lenientInt('sort');
-    const status = r.lenientInt('status');
-    const progressId = r.lenientIntId('progressId');
-    r.text('createTime');
-    return new DailyTask({ title, taskType, giftBalance, giftVip, status, progressId });
+    return new DailyTask(F.readFields(json, 'DailyTask', DAILY_TASK_FIELDS));
   }
 }
 
@@ -267,37 +253,28 @@ export class AccountLog {
   }
 }
 
-/** One page of the gold-coin account log. */
-export class AccountLogResponse {
-  readonly total: number | null;
-  readonly rows: AccountLog[] | null;
-  readonly code: number | null;
-  readonly msg: string | null;
+const ACCOUNT_LOG_RESPONSE_FIELDS = {
+  total: F.strictInt,
+  rows: F.whenPresent(F.modelList(AccountLog.fromJson)),
+  code: F.strictInt,
+  msg: F.strictText,
+} satisfies F.FieldTable;
 
+/** One page of the gold-coin account log. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface AccountLogResponse extends F.Fields<typeof ACCOUNT_LOG_RESPONSE_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class AccountLogResponse {
   constructor(f: ModelInit<AccountLogResponse> = {}) {
-    this.total = f.total ?? null;
-    this.rows = f.rows ?? null;
-    this.code = f.code ?? null;
-    this.msg = f.msg ?? null;
+    F.assignFields(this, ACCOUNT_LOG_RESPONSE_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): AccountLogResponse {
-    const r = FieldReader.of(json, 'AccountLogResponse');
-    return new AccountLogResponse({
-      total: r.strictInt('total'),
-      rows: r.modelList('rows', AccountLog.fromJson),
-      code: r.strictInt('code'),
-      msg: r.strictText('msg'),
-    });
+    return new AccountLogResponse(F.readFields(json, 'AccountLogResponse', ACCOUNT_LOG_RESPONSE_FIELDS));
   }
 
   toJson(): JsonObject {
-    return {
-      total: writeInt(this.total),
-      ...(this.rows !== null && { rows: writeModels(this.rows) }),
-      code: writeInt(this.code),
-      msg: this.msg,
-    };
+    return F.writeFields(this, ACCOUNT_LOG_RESPONSE_FIELDS);
   }
 }
 
@@ -334,176 +311,95 @@ export class PromoteRecord {
   }
 }
 
-/** One page of referral records with the referral totals. */
-export class PromoteRecordResponse {
-  readonly totalRewardAmount: Num | null;
-  readonly totalVipDays: Num | null;
-  readonly total: number | null;
-  readonly totalInvitedCount: number | null;
-  readonly rows: PromoteRecord[] | null;
+const PROMOTE_RECORD_RESPONSE_FIELDS = {
+  totalRewardAmount: F.lenientNumber,
+  totalVipDays: F.lenientNumber,
+  total: F.strictInt,
+  totalInvitedCount: F.strictInt,
+  rows: F.whenPresent(F.modelList(PromoteRecord.fromJson)),
+} satisfies F.FieldTable;
 
+/** One page of referral records with the referral totals. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface PromoteRecordResponse extends F.Fields<typeof PROMOTE_RECORD_RESPONSE_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class PromoteRecordResponse {
   constructor(f: ModelInit<PromoteRecordResponse> = {}) {
-    this.totalRewardAmount = f.totalRewardAmount ?? null;
-    this.totalVipDays = f.totalVipDays ?? null;
-    this.total = f.total ?? null;
-    this.totalInvitedCount = f.totalInvitedCount ?? null;
-    this.rows = f.rows ?? null;
+    F.assignFields(this, PROMOTE_RECORD_RESPONSE_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): PromoteRecordResponse {
-    const r = FieldReader.of(json, 'PromoteRecordResponse');
-    return new PromoteRecordResponse({
-      totalRewardAmount: r.lenientNumber('totalRewardAmount'),
-      totalVipDays: r.lenientNumber('totalVipDays'),
-      total: r.strictInt('total'),
-      totalInvitedCount: r.strictInt('totalInvitedCount'),
-      rows: r.modelList('rows', PromoteRecord.fromJson),
-    });
+    return new PromoteRecordResponse(
+      F.readFields(json, 'PromoteRecordResponse', PROMOTE_RECORD_RESPONSE_FIELDS),
+    );
   }
 
   toJson(): JsonObject {
-    return {
-      totalRewardAmount: writeNum(this.totalRewardAmount),
-      totalVipDays: writeNum(this.totalVipDays),
-      total: writeInt(this.total),
-      totalInvitedCount: writeInt(this.totalInvitedCount),
-      ...(this.rows !== null && { rows: writeModels(this.rows) }),
-    };
+    return F.writeFields(this, PROMOTE_RECORD_RESPONSE_FIELDS);
   }
 }
 
-/** One message to the member. */
-export class MessageItem {
-  readonly searchValue: JsonValue;
-  readonly createBy: string | null;
-  readonly createTime: string | null;
-  readonly updateBy: string | null;
-  readonly updateTime: JsonValue;
-  readonly remark: JsonValue;
-  readonly params: JsonObject | null;
-  readonly id: bigint | null;
-  readonly userId: bigint | null;
-  readonly sourceId: bigint | null;
-  readonly type: number | null;
-  readonly isRead: number | null;
-  readonly title: string | null;
-  readonly content: string | null;
-  readonly cdkey: string | null;
-  readonly contentType: number | null;
-  readonly targetType: string | null;
-  readonly targetId: bigint | null;
+const MESSAGE_ITEM_FIELDS = {
+  searchValue: F.raw,
+  createBy: F.strictText,
+  createTime: F.strictText,
+  updateBy: F.strictText,
+  updateTime: F.raw,
+  remark: F.raw,
+  params: F.whenPresent(F.objectCopy),
+  id: F.strictIntId,
+  userId: F.strictIntId,
+  sourceId: F.strictIntId,
+  type: F.strictInt,
+  isRead: F.strictInt,
+  title: F.strictText,
+  content: F.strictText,
+  cdkey: F.strictText,
+  contentType: F.strictInt,
+  targetType: F.strictText,
+  targetId: F.strictIntId,
+} satisfies F.FieldTable;
 
+/** One message to the member. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface MessageItem extends F.Fields<typeof MESSAGE_ITEM_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class MessageItem {
   constructor(f: ModelInit<MessageItem> = {}) {
-    this.searchValue = f.searchValue ?? null;
-    this.createBy = f.createBy ?? null;
-    this.createTime = f.createTime ?? null;
-    this.updateBy = f.updateBy ?? null;
-    this.updateTime = f.updateTime ?? null;
-    this.remark = f.remark ?? null;
-    this.params = f.params ?? null;
-    this.id = f.id ?? null;
-    this.userId = f.userId ?? null;
-    this.sourceId = f.sourceId ?? null;
-    this.type = f.type ?? null;
-    this.isRead = f.isRead ?? null;
-    this.title = f.title ?? null;
-    this.content = f.content ?? null;
-    this.cdkey = f.cdkey ?? null;
-    this.contentType = f.contentType ?? null;
-    this.targetType = f.targetType ?? null;
-    this.targetId = f.targetId ?? null;
+    F.assignFields(this, MESSAGE_ITEM_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): MessageItem {
-    const r = FieldReader.of(json, 'MessageItem');
-    const searchValue = r.raw('searchValue');
-    const createBy = r.strictText('createBy');
-    const createTime = r.strictText('createTime');
-    const updateBy = r.strictText('updateBy');
-    const updateTime = r.raw('updateTime');
-    const remark = r.raw('remark');
-    const params = r.object('params');
-    return new MessageItem({
-      searchValue,
-      createBy,
-      createTime,
-      updateBy,
-      updateTime,
-      remark,
-      // A map of its own; spreading defines keys, so a "__proto__" key stays a plain key.
-      params: params === null ? null : { ...params },
-      id: r.strictIntId('id'),
-      userId: r.strictIntId('userId'),
-      sourceId: r.strictIntId('sourceId'),
-      type: r.strictInt('type'),
-      isRead: r.strictInt('isRead'),
-      title: r.strictText('title'),
-      content: r.strictText('content'),
-      cdkey: r.strictText('cdkey'),
-      contentType: r.strictInt('contentType'),
-      targetType: r.strictText('targetType'),
-      targetId: r.strictIntId('targetId'),
-    });
+    return new MessageItem(F.readFields(json, 'MessageItem', MESSAGE_ITEM_FIELDS));
   }
 
   toJson(): JsonObject {
-    return {
-      searchValue: this.searchValue,
-      createBy: this.createBy,
-      createTime: this.createTime,
-      updateBy: this.updateBy,
-      updateTime: this.updateTime,
-      remark: this.remark,
-      ...(this.params !== null && { params: this.params }),
-      id: writeId(this.id),
-      userId: writeId(this.userId),
-      sourceId: writeId(this.sourceId),
-      type: writeInt(this.type),
-      isRead: writeInt(this.isRead),
-      title: this.title,
-      content: this.content,
-      cdkey: this.cdkey,
-      contentType: writeInt(this.contentType),
-      targetType: this.targetType,
-      targetId: writeId(this.targetId),
-    };
+    return F.writeFields(this, MESSAGE_ITEM_FIELDS);
   }
 }
 
-/** One page of the member's messages. */
-export class MessageResponse {
-  readonly total: number | null;
-  readonly pageCount: number | null;
-  readonly rows: MessageItem[] | null;
-  readonly code: number | null;
-  readonly msg: string | null;
+const MESSAGE_RESPONSE_FIELDS = {
+  total: F.strictInt,
+  pageCount: F.strictInt,
+  rows: F.whenPresent(F.modelList(MessageItem.fromJson)),
+  code: F.strictInt,
+  msg: F.strictText,
+} satisfies F.FieldTable;
 
+/** One page of the member's messages. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface MessageResponse extends F.Fields<typeof MESSAGE_RESPONSE_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class MessageResponse {
   constructor(f: ModelInit<MessageResponse> = {}) {
-    this.total = f.total ?? null;
-    this.pageCount = f.pageCount ?? null;
-    this.rows = f.rows ?? null;
-    this.code = f.code ?? null;
-    this.msg = f.msg ?? null;
+    F.assignFields(this, MESSAGE_RESPONSE_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): MessageResponse {
-    const r = FieldReader.of(json, 'MessageResponse');
-    return new MessageResponse({
-      total: r.strictInt('total'),
-      pageCount: r.strictInt('pageCount'),
-      rows: r.modelList('rows', MessageItem.fromJson),
-      code: r.strictInt('code'),
-      msg: r.strictText('msg'),
-    });
+    return new MessageResponse(F.readFields(json, 'MessageResponse', MESSAGE_RESPONSE_FIELDS));
   }
 
   toJson(): JsonObject {
-    return {
-      total: writeInt(this.total),
-      pageCount: writeInt(this.pageCount),
-      ...(this.rows !== null && { rows: writeModels(this.rows) }),
-      code: writeInt(this.code),
-      msg: this.msg,
-    };
+    return F.writeFields(this, MESSAGE_RESPONSE_FIELDS);
   }
 }
