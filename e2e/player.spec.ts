@@ -1,44 +1,18 @@
-import type { Page } from '@playwright/test';
-import type { FakeClient } from '../fake-service/client';
 import { expect, test } from './fixtures';
-import { openMain, toNamed, topRoute } from './helpers';
+import { openMain, topRoute } from './helpers';
+import {
+  action,
+  control,
+  element,
+  episodeId,
+  openPlayer,
+  player,
+  playsPast,
+  shortAudio,
+  WORK,
+} from './player_helpers';
 
 // The audio player page over the real audio element, against the fake's works and media.
-
-const WORK = '1001';
-const episodeId = (n: number) => String(Number(WORK) * 100 + n);
-
-async function openPlayer(page: Page, n = 1, extra: Record<string, string> = {}) {
-  await toNamed(page, '/playing_song', {
-    parameters: { id: episodeId(n), slug: 'broadcast', worksId: WORK, title: '', ...extra },
-  });
-  await expect(page.locator('[data-page="PlayingSongPage"]')).toBeVisible();
-}
-
-const element = (page: Page) =>
-  page.evaluate(() => {
-    const a = document.querySelector<HTMLAudioElement>('audio[data-audio-player]');
-    return a
-      ? { time: a.currentTime, paused: a.paused, rate: a.playbackRate, src: a.getAttribute('src') ?? '' }
-      : { time: 0, paused: true, rate: 0, src: '' };
-  });
-
-async function playsPast(page: Page, seconds: number) {
-  await expect.poll(async () => (await element(page)).time, { timeout: 15_000 }).toBeGreaterThan(seconds);
-}
-
-const player = (page: Page) => page.locator('[data-page="PlayingSongPage"]');
-const control = (page: Page, name: string) => player(page).locator(`[data-control="${name}"]`);
-const action = (page: Page, name: string) => player(page).locator(`[data-action="${name}"]`);
-
-/** Every play URL points at an audio of `seconds`, whatever the episode. */
-async function shortAudio(fake: { url: string; client: FakeClient }, seconds: number) {
-  await fake.client.fault({
-    method: 'POST',
-    path: '/api/worksVod/getDramaPlayInfo',
-    rawBody: JSON.stringify({ code: 200, msg: '', data: { url: `${fake.url}/media/audio/${seconds}.wav` } }),
-  });
-}
 
 test('an episode opened by route plays; pause, resume, skip and speed act on it', async ({ page, fake }) => {
   await openMain(page);

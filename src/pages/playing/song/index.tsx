@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { getDramaPlayInfo, getWorksInfo, addDramaPlayHistory, worksCollect } from '@/api/home';
+import { CommentDialog } from '@/components/comment_dialog';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { CustomNetworkImage } from '@/components/custom_network_image';
 import { CustomSliderThumbRect } from '@/components/custom_slider_thumb_rect';
+import { DanmakuInputDialog } from '@/components/danmaku_input_dialog';
+import { DanmakuController, DanmakuWidget } from '@/components/danmaku_widget';
 import { ShareDialog } from '@/components/share_dialog';
 import { SpeedControlDialog } from '@/components/speed_control_dialog';
 import { TimerStopDialog } from '@/components/timer_stop_dialog';
@@ -58,7 +61,7 @@ function shareBase(): string {
   return configured !== null && configured !== '' ? configured : shareWebSite();
 }
 
-function appDeps(): SongDeps {
+function appDeps(danmaku: DanmakuController): SongDeps {
   const mine = registry.findOrPut(MineController, () => new MineController());
   return {
     getHandler: () => AudioManager.getHandler(),
@@ -72,6 +75,7 @@ function appDeps(): SongDeps {
     openLogin: () => void nav.toNamed('/login').catch(logTo(log, 'opening login failed')),
     snackbar: (s) => void snackbars.show(s),
     coverColour,
+    danmaku,
   };
 }
 
@@ -278,7 +282,9 @@ function Cover({ v }: { v: SongView }) {
 /** The full-screen audio player. */
 export function PlayingSongPage() {
   const entry = useEntry();
-  const [state] = useState(() => new PlayingSongState(appDeps()));
+  // One scrolling-comment controller for the page's life; the state disposes of it on closing.
+  const [danmaku] = useState(() => new DanmakuController());
+  const [state] = useState(() => new PlayingSongState(appDeps(danmaku)));
   const [inputs] = useState(() => openingInputs(entry));
   const v = useRx(state.view);
   useScreen();
@@ -302,6 +308,23 @@ export function PlayingSongPage() {
       .bottomSheet(build, { scrollControlled, backgroundColor: transparent ? 'transparent' : undefined })
       .catch(logTo(log, 'the sheet failed'));
 
+  const comments = () => {
+    const { worksId, id } = state.v;
+    openSheet(() => <CommentDialog worksId={worksId} dramaId={id} />, true);
+  };
+  const danmakuInput = () => {
+    if (!state.v.showDanmaku) return;
+    // The position the comment is written at is the one when the sheet opens.
+    const { id, worksId, slug } = state.v;
+    const time = state.position.value;
+    void nav
+      .bottomSheet(() => <DanmakuInputDialog dramaId={id} worksId={worksId} slug={slug} time={time} />, {
+        scrollControlled: true,
+        backgroundColor: 'transparent',
+      })
+      .then((result) => state.danmakuSent(result, id))
+      .catch(logTo(log, 'the sheet failed'));
+  };
   const share = () => openSheet(() => <ShareDialog shareUrl={state.shareUrl()} title="分享" />, true);
   const speed = () =>
     openSheet(
@@ -380,12 +403,7 @@ export function PlayingSongPage() {
         </div>
         <div className={styles.flex} />
         <div className={styles.actions}>
-          <ActionItem
-            name="comment"
-            icon="lib/assets/song/comment.png"
-            label="评论"
-            onTap={() => undefined}
-          />
+          <ActionItem name="comment" icon="lib/assets/song/comment.png" label="评论" onTap={comments} />
           <ActionItem
             name="collect"
             icon={v.isCollect === 1 ? 'lib/assets/song/collected.png' : 'lib/assets/song/collect.png'}
@@ -436,7 +454,7 @@ export function PlayingSongPage() {
               type="button"
               className={styles.label}
               data-control="danmaku-input"
-              onClick={() => undefined}
+              onClick={danmakuInput}
             >
               {v.showDanmaku ? (
                 <>
@@ -494,8 +512,21 @@ export function PlayingSongPage() {
           />
         </div>
       </div>
-      {/* The scrolling comments run over the cover area while they are switched on. */}
-      {v.showDanmaku && <div className={styles.danmakuSlot} data-danmaku-slot />}
+      {/* The scrolling comments run over the page while they are switched on; a new episode gets a
+          new overlay, so nothing of the last one's shows over it. */}
+      {v.showDanmaku && (
+        <div className={styles.danmakuSlot} data-danmaku-slot>
+          <DanmakuWidget
+            key={v.id}
+            controller={danmaku}
+            top={0}
+            height={h(900)}
+            speed={120}
+            dramaId={v.id}
+            slug={v.slug}
+          />
+        </div>
+      )}
     </div>
   );
 }

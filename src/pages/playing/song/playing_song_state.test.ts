@@ -11,6 +11,7 @@ import {
   PlayingSongState,
   _clearColourCacheForTests,
   shareLink,
+  type DanmakuControl,
   type SongDeps,
 } from './playing_song_state';
 
@@ -490,5 +491,106 @@ describe('closing and colour', () => {
     state.init(inputs({ id: '701', worksId: '7', slug: 'broadcast', coverUrl: 'https://cdn.test/k.png' }));
     await settle();
     expect(state.v.bgColor).toBe('#FFFFFF');
+  });
+});
+
+describe('scrolling comments', () => {
+  let calls: string[];
+  const recording = (): DanmakuControl => ({
+    updateTime: (t) => void calls.push(`time ${t}`),
+    pause: () => void calls.push('pause'),
+    resume: () => void calls.push('resume'),
+    clear: () => void calls.push('clear'),
+    addDanmaku: (text, color) => void calls.push(`add ${text} ${color.toString(16)}`),
+    dispose: () => void calls.push('dispose'),
+  });
+
+  async function openWithComments(o: Partial<PlayingSongInputs> = {}) {
+    calls = [];
+    state = new PlayingSongState({ ...deps(), danmaku: recording() });
+    state.init(inputs({ id: '701', worksId: '7', slug: 'broadcast', ...o }));
+    await settle();
+    return state;
+  }
+
+  it('follow playback only while switched on: whole seconds, pause and resume; off pauses and clears', async () => {
+    await openWithComments();
+    await vi.advanceTimersByTimeAsync(1_500);
+    mem.ctl.tick();
+    expect(calls).toEqual([]);
+
+    state.toggleDanmaku();
+    expect(calls).toEqual(['resume']);
+    calls.length = 0;
+    await vi.advanceTimersByTimeAsync(1_200);
+    mem.ctl.tick();
+    await vi.advanceTimersByTimeAsync(300);
+    mem.ctl.tick();
+    expect(calls).toEqual(['time 2', 'time 3']);
+
+    // Every status says it again; what counts is the last word.
+    await handler.pause();
+    expect(calls.at(-1)).toBe('pause');
+    await handler.play();
+    expect(calls.at(-1)).toBe('resume');
+
+    calls.length = 0;
+    state.seekTo(40_700);
+    expect(calls).toEqual(['time 40']);
+
+    calls.length = 0;
+    state.toggleDanmaku();
+    await vi.advanceTimersByTimeAsync(2_000);
+    mem.ctl.tick();
+    await handler.pause();
+    expect(calls).toEqual(['pause', 'clear']);
+  });
+
+  it('switched on while paused stays paused', async () => {
+    await openWithComments();
+    await handler.pause();
+    state.toggleDanmaku();
+    expect(calls).toEqual(['pause']);
+  });
+
+  it.each([
+    ['text and colour', { text: '好听', color: 0xfff44336 }, 'add 好听 fff44336'],
+    ['no colour: white', { text: '好听' }, 'add 好听 ffffffff'],
+    ['a colour that is no ARGB number: white', { text: '好听', color: '#f44336' }, 'add 好听 ffffffff'],
+    ['only blanks, as written', { text: '  ', color: 0xff2196f3 }, 'add    ff2196f3'],
+    ['empty text', { text: '', color: 0xfff44336 }, null],
+    ['no text', { color: 0xfff44336 }, null],
+    ['closed without sending', undefined, null],
+  ])('a sent comment shows at once: %s', async (_n, result, expected) => {
+    await openWithComments();
+    state.toggleDanmaku();
+    calls.length = 0;
+    state.danmakuSent(result, '701');
+    expect(calls).toEqual(expected === null ? [] : [expected]);
+  });
+
+  it('a comment sent for an episode the player has left, or with the comments off, is not shown', async () => {
+    await openWithComments();
+    state.toggleDanmaku();
+    state.playNext();
+    await settle();
+    expect(state.v.id).toBe('702');
+    calls.length = 0;
+    state.danmakuSent({ text: '旧的', color: 0xffffffff }, '701');
+    state.toggleDanmaku();
+    calls.length = 0;
+    state.danmakuSent({ text: '关着', color: 0xffffffff }, '702');
+    expect(calls).toEqual([]);
+  });
+
+  it('closing the page disposes of the controller and nothing reaches it afterwards', async () => {
+    await openWithComments();
+    state.toggleDanmaku();
+    calls.length = 0;
+    state.dispose();
+    await handler.pause();
+    mem.ctl.tick();
+    state.danmakuSent({ text: '晚了', color: 0xffffffff }, '701');
+    expect(calls).toEqual(['dispose']);
   });
 });

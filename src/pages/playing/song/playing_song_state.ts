@@ -28,7 +28,9 @@ export interface DanmakuControl {
   pause(): void;
   resume(): void;
   clear(): void;
-  addDanmaku(text: string, color: string): void;
+  /** `color` is ARGB. */
+  addDanmaku(text: string, color: number): void;
+  dispose(): void;
 }
 
 const noDanmaku: DanmakuControl = {
@@ -37,7 +39,11 @@ const noDanmaku: DanmakuControl = {
   resume: () => undefined,
   clear: () => undefined,
   addDanmaku: () => undefined,
+  dispose: () => undefined,
 };
+
+/** Opaque white, ARGB. */
+const DANMAKU_WHITE = 0xffffffff;
 
 export interface SongDeps {
   getHandler(): Promise<MyAudioHandler>;
@@ -678,12 +684,16 @@ export class PlayingSongState {
     else this.danmaku.pause();
   }
 
-  /** The scrolling-comment input's result. */
-  danmakuSent(result: unknown): void {
+  /**
+   * The scrolling-comment input's result, for the episode it was opened on: one sent for an episode
+   * the player has since left, or with the comments switched off, is not shown over this one.
+   */
+  danmakuSent(result: unknown, dramaId: string = this.v.id): void {
+    if (this.closed || !this.v.showDanmaku || dramaId !== this.v.id) return;
     if (typeof result !== 'object' || result === null) return;
     const r = result as Record<string, unknown>;
     if (typeof r.text !== 'string' || r.text === '') return;
-    this.danmaku.addDanmaku(r.text, typeof r.color === 'string' ? r.color : '#FFFFFF');
+    this.danmaku.addDanmaku(r.text, typeof r.color === 'number' ? r.color : DANMAKU_WHITE);
   }
 
   // --- history, colour, messages ----------------------------------------------------------
@@ -736,6 +746,6 @@ export class PlayingSongState {
     for (const off of this.subs) off();
     this.subs = [];
     this.cancelSleep();
-    this.danmaku.clear();
+    this.danmaku.dispose();
   }
 }
