@@ -1,358 +1,294 @@
+import * as F from './fields';
 import type { JsonValue } from '@/utils/json';
-import { FieldReader, type ModelInit } from '@/models/reading';
+import type { ModelInit } from '@/models/reading';
 
 // Works, episodes, play history and search pages. Their keys are strict: one wrongly typed value,
 // stored or not, fails the whole answer, so every key is read even when its value is not kept.
 
-/** One tag of a work. */
-export class TagItem {
-  readonly tag: string | null;
+const TAG_ITEM_FIELDS = {
+  id: F.unkept(F.strictInt),
+  tag: F.strictText,
+} satisfies F.FieldTable;
 
+/** One tag of a work. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface TagItem extends F.Fields<typeof TAG_ITEM_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class TagItem {
   constructor(f: ModelInit<TagItem> = {}) {
-    this.tag = f.tag ?? null;
+    F.assignFields(this, TAG_ITEM_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): TagItem {
-    const r = FieldReader.of(json, 'TagItem');
-    r.strictInt('id');
-    return new TagItem({ tag: r.strictText('tag') });
+    return new TagItem(F.readFields(json, 'TagItem', TAG_ITEM_FIELDS));
   }
 }
 
-/** One episode of a work; `DramaItem()` is the player's placeholder. */
-export class DramaItem {
-  readonly id: bigint | null;
-  readonly worksId: bigint | null;
-  readonly title: string | null;
-  readonly coverUrl: string | null;
-  readonly saleType: number | null;
-  readonly commentTotal: number | null;
+const DRAMA_ITEM_FIELDS = {
+  id: F.strictIntId,
+  worksId: F.strictIntId,
+  number: F.unkept(F.strictInt),
+  title: F.strictText,
+  coverUrl: F.strictText,
+  intro: F.unkept(F.strictText),
+  saleType: F.strictInt,
+  isFreeTime: F.unkept(F.strictInt),
+  freeTime: F.unkept(F.strictInt),
+  price: F.unkept(F.strictNumberAsDouble),
+  purchase: F.unkept(F.strictBool),
+  commentTotal: F.strictInt,
   /** Length in seconds. */
-  readonly duration: number | null;
-  readonly worksIntro: string | null;
+  duration: F.strictInt,
+  playCount: F.unkept(F.strictInt),
+  playUrl: F.unkept(F.strictText),
+  worksTitle: F.unkept(F.strictText),
+  worksIntro: F.strictText,
+  collectTotal: F.unkept(F.strictInt),
+  isCollect: F.unkept(F.strictInt),
+  worksCoverUrl: F.unkept(F.strictText),
+  captionsUrl: F.unkept(F.strictText),
+  captionsList: F.unkept(F.raw),
+  isLandscape: F.unkept(F.strictInt),
+  featured: F.unkept(F.raw),
+  width: F.unkept(F.strictInt),
+  height: F.unkept(F.strictInt),
+  adLink: F.unkept(F.strictText),
+  adIsVideo: F.unkept(F.strictBool),
+  ad: F.unkept(F.strictBool),
+} satisfies F.FieldTable;
 
+/** One episode of a work; `DramaItem()` is the player's placeholder. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface DramaItem extends F.Fields<typeof DRAMA_ITEM_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class DramaItem {
   constructor(f: ModelInit<DramaItem> = {}) {
-    this.id = f.id ?? null;
-    this.worksId = f.worksId ?? null;
-    this.title = f.title ?? null;
-    this.coverUrl = f.coverUrl ?? null;
-    this.saleType = f.saleType ?? null;
-    this.commentTotal = f.commentTotal ?? null;
-    this.duration = f.duration ?? null;
-    this.worksIntro = f.worksIntro ?? null;
+    F.assignFields(this, DRAMA_ITEM_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): DramaItem {
-    const r = FieldReader.of(json, 'DramaItem');
-    const id = r.strictIntId('id');
-    const worksId = r.strictIntId('worksId');
-    r.strictInt('number');
-    const title = r.strictText('title');
-    const coverUrl = r.strictText('coverUrl');
-    r.strictText('intro');
-    const saleType = r.strictInt('saleType');
-    r.strictInt('isFreeTime');
-    r.strictInt('freeTime');
-    r.strictNumberAsDouble('price');
-    r.strictBool('purchase');
-    const commentTotal = r.strictInt('commentTotal');
-    const duration = r.strictInt('duration');
-    r.strictInt('playCount');
-    r.strictText('playUrl');
-    r.strictText('worksTitle');
-    const worksIntro = r.strictText('worksIntro');
-    r.strictInt('collectTotal');
-    r.strictInt('isCollect');
-    r.strictText('worksCoverUrl');
-    r.strictText('captionsUrl');
-    r.raw('captionsList');
-    r.strictInt('isLandscape');
-    r.raw('featured');
-    r.strictInt('width');
-    r.strictInt('height');
-    r.strictText('adLink');
-    r.strictBool('adIsVideo');
-    r.strictBool('ad');
-    return new DramaItem({ id, worksId, title, coverUrl, saleType, commentTotal, duration, worksIntro });
+    return new DramaItem(F.readFields(json, 'DramaItem', DRAMA_ITEM_FIELDS));
   }
 }
 
-/** One work with its tags and episodes; the work's own id is checked, not kept. */
-export class WorksInfo {
-  readonly title: string | null;
+const WORKS_INFO_FIELDS = {
+  id: F.unkept(F.strictInt),
+  title: F.strictText,
   /** The author's id; `nickName` and `userAvatar` are the author's too. */
-  readonly userId: bigint | null;
-  readonly coverUrl: string | null;
-  readonly saleType: number | null;
-  readonly state: string | null;
-  readonly intro: string | null;
-  readonly isCollect: number | null;
-  readonly readTotal: number | null;
-  readonly packagePrice: number | null;
-  readonly tagList: TagItem[] | null;
-  readonly dramaList: DramaItem[] | null;
-  readonly nickName: string | null;
-  readonly userAvatar: string | null;
+  userId: F.strictIntId,
+  coverUrl: F.strictText,
+  dramaCoverUrl: F.unkept(F.strictText),
+  coverReview: F.unkept(F.strictText),
+  saleType: F.strictInt,
+  play: F.unkept(F.strictText),
+  state: F.strictText,
+  cv: F.unkept(F.strictText),
+  authVip: F.unkept(F.strictInt),
+  author: F.unkept(F.raw),
+  intro: F.strictText,
+  isCollect: F.strictInt,
+  isSubscribe: F.unkept(F.strictInt),
+  collectNum: F.unkept(F.strictInt),
+  subscribeNum: F.unkept(F.strictInt),
+  isPurchase: F.unkept(F.strictInt),
+  readTotal: F.strictInt,
+  collectTotal: F.unkept(F.strictInt),
+  commentTotal: F.unkept(F.strictInt),
+  isShelf: F.unkept(F.strictInt),
+  packageDiscount: F.unkept(F.strictInt),
+  packageType: F.unkept(F.strictInt),
+  packagePrice: F.strictNumberAsDouble,
+  tagList: F.modelList(TagItem.fromJson),
+  dramaList: F.modelList(DramaItem.fromJson),
+  isLandscape: F.unkept(F.strictInt),
+  isLimitedTimeFree: F.unkept(F.strictInt),
+  newDrama: F.unkept(F.strictText),
+  nickName: F.strictText,
+  userAvatar: F.strictText,
+  hasSame: F.unkept(F.strictInt),
+  sexualType: F.unkept(F.strictInt),
+  actors: F.unkept(F.strictText),
+  moduleId: F.unkept(F.strictInt),
+  worksAlbum: F.unkept(F.strictText),
+  qq: F.unkept(F.strictText),
+} satisfies F.FieldTable;
 
+/** One work with its tags and episodes; the work's own id is checked, not kept. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface WorksInfo extends F.Fields<typeof WORKS_INFO_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class WorksInfo {
   constructor(f: ModelInit<WorksInfo> = {}) {
-    this.title = f.title ?? null;
-    this.userId = f.userId ?? null;
-    this.coverUrl = f.coverUrl ?? null;
-    this.saleType = f.saleType ?? null;
-    this.state = f.state ?? null;
-    this.intro = f.intro ?? null;
-    this.isCollect = f.isCollect ?? null;
-    this.readTotal = f.readTotal ?? null;
-    this.packagePrice = f.packagePrice ?? null;
-    this.tagList = f.tagList ?? null;
-    this.dramaList = f.dramaList ?? null;
-    this.nickName = f.nickName ?? null;
-    this.userAvatar = f.userAvatar ?? null;
+    F.assignFields(this, WORKS_INFO_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): WorksInfo {
-    const r = FieldReader.of(json, 'WorksInfo');
-    r.strictInt('id');
-    const title = r.strictText('title');
-    const userId = r.strictIntId('userId');
-    const coverUrl = r.strictText('coverUrl');
-    r.strictText('dramaCoverUrl');
-    r.strictText('coverReview');
-    const saleType = r.strictInt('saleType');
-    r.strictText('play');
-    const state = r.strictText('state');
-    r.strictText('cv');
-    r.strictInt('authVip');
-    r.raw('author');
-    const intro = r.strictText('intro');
-    const isCollect = r.strictInt('isCollect');
-    r.strictInt('isSubscribe');
-    r.strictInt('collectNum');
-    r.strictInt('subscribeNum');
-    r.strictInt('isPurchase');
-    const readTotal = r.strictInt('readTotal');
-    r.strictInt('collectTotal');
-    r.strictInt('commentTotal');
-    r.strictInt('isShelf');
-    r.strictInt('packageDiscount');
-    r.strictInt('packageType');
-    const packagePrice = r.strictNumberAsDouble('packagePrice');
-    const tagList = r.modelList('tagList', TagItem.fromJson);
-    const dramaList = r.modelList('dramaList', DramaItem.fromJson);
-    r.strictInt('isLandscape');
-    r.strictInt('isLimitedTimeFree');
-    r.strictText('newDrama');
-    const nickName = r.strictText('nickName');
-    const userAvatar = r.strictText('userAvatar');
-    r.strictInt('hasSame');
-    r.strictInt('sexualType');
-    r.strictText('actors');
-    r.strictInt('moduleId');
-    r.strictText('worksAlbum');
-    r.strictText('qq');
-    return new WorksInfo({
-      title,
-      userId,
-      coverUrl,
-      saleType,
-      state,
-      intro,
-      isCollect,
-      readTotal,
-      packagePrice,
-      tagList,
-      dramaList,
-      nickName,
-      userAvatar,
-    });
+    return new WorksInfo(F.readFields(json, 'WorksInfo', WORKS_INFO_FIELDS));
   }
 }
 
-/** The play address of one episode. */
-export class DramaPlayInfo {
-  readonly url: string | null;
+const DRAMA_PLAY_INFO_FIELDS = {
+  url: F.strictText,
+} satisfies F.FieldTable;
 
+/** The play address of one episode. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface DramaPlayInfo extends F.Fields<typeof DRAMA_PLAY_INFO_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class DramaPlayInfo {
   constructor(f: ModelInit<DramaPlayInfo> = {}) {
-    this.url = f.url ?? null;
+    F.assignFields(this, DRAMA_PLAY_INFO_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): DramaPlayInfo {
-    return new DramaPlayInfo({ url: FieldReader.of(json, 'DramaPlayInfo').strictText('url') });
+    return new DramaPlayInfo(F.readFields(json, 'DramaPlayInfo', DRAMA_PLAY_INFO_FIELDS));
   }
 }
 
-/** One entry of the play history or of the favourites: a work and the episode last played in it. */
-export class DramaPlayHistoryItem {
-  readonly id: bigint | null;
-  readonly worksId: bigint | null;
-  readonly title: string | null;
-  readonly dramaTitle: string | null;
-  readonly dramaId: bigint | null;
-  readonly playSeek: number | null;
-  readonly duration: number | null;
-  readonly coverUrl: string | null;
-  readonly saleType: number | null;
-  readonly newDrama: string | null;
+const DRAMA_PLAY_HISTORY_ITEM_FIELDS = {
+  id: F.strictIntId,
+  worksId: F.strictIntId,
+  title: F.strictText,
+  dramaTitle: F.strictText,
+  dramaId: F.strictIntId,
+  playSeek: F.strictInt,
+  playStatus: F.unkept(F.strictInt),
+  duration: F.strictInt,
+  userId: F.unkept(F.strictInt),
+  coverUrl: F.strictText,
+  createTime: F.unkept(F.strictText),
+  saleType: F.strictInt,
+  isLimitedTimeFree: F.unkept(F.strictInt),
+  isSubtitles: F.unkept(F.strictInt),
+  isLandscape: F.unkept(F.strictInt),
+  intro: F.unkept(F.strictText),
+  newDrama: F.strictText,
+  state: F.unkept(F.strictText),
+  updateTime: F.unkept(F.strictText),
+  isRead: F.unkept(F.strictInt),
+} satisfies F.FieldTable;
 
+/** One entry of the play history or of the favourites: a work and the episode last played in it. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface DramaPlayHistoryItem extends F.Fields<typeof DRAMA_PLAY_HISTORY_ITEM_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class DramaPlayHistoryItem {
   constructor(f: ModelInit<DramaPlayHistoryItem> = {}) {
-    this.id = f.id ?? null;
-    this.worksId = f.worksId ?? null;
-    this.title = f.title ?? null;
-    this.dramaTitle = f.dramaTitle ?? null;
-    this.dramaId = f.dramaId ?? null;
-    this.playSeek = f.playSeek ?? null;
-    this.duration = f.duration ?? null;
-    this.coverUrl = f.coverUrl ?? null;
-    this.saleType = f.saleType ?? null;
-    this.newDrama = f.newDrama ?? null;
+    F.assignFields(this, DRAMA_PLAY_HISTORY_ITEM_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): DramaPlayHistoryItem {
-    const r = FieldReader.of(json, 'DramaPlayHistoryItem');
-    const id = r.strictIntId('id');
-    const worksId = r.strictIntId('worksId');
-    const title = r.strictText('title');
-    const dramaTitle = r.strictText('dramaTitle');
-    const dramaId = r.strictIntId('dramaId');
-    const playSeek = r.strictInt('playSeek');
-    r.strictInt('playStatus');
-    const duration = r.strictInt('duration');
-    r.strictInt('userId');
-    const coverUrl = r.strictText('coverUrl');
-    r.strictText('createTime');
-    const saleType = r.strictInt('saleType');
-    r.strictInt('isLimitedTimeFree');
-    r.strictInt('isSubtitles');
-    r.strictInt('isLandscape');
-    r.strictText('intro');
-    const newDrama = r.strictText('newDrama');
-    r.strictText('state');
-    r.strictText('updateTime');
-    r.strictInt('isRead');
-    return new DramaPlayHistoryItem({
-      id,
-      worksId,
-      title,
-      dramaTitle,
-      dramaId,
-      playSeek,
-      duration,
-      coverUrl,
-      saleType,
-      newDrama,
-    });
+    return new DramaPlayHistoryItem(
+      F.readFields(json, 'DramaPlayHistoryItem', DRAMA_PLAY_HISTORY_ITEM_FIELDS),
+    );
   }
 }
 
-/** One page of play history or of favourites. */
-export class DramaPlayHistory {
-  readonly rows: DramaPlayHistoryItem[] | null;
+const DRAMA_PLAY_HISTORY_FIELDS = {
+  total: F.unkept(F.strictInt),
+  pageCount: F.unkept(F.strictInt),
+  rows: F.modelList(DramaPlayHistoryItem.fromJson),
+  code: F.unkept(F.strictInt),
+  msg: F.unkept(F.strictText),
+} satisfies F.FieldTable;
 
+/** One page of play history or of favourites. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface DramaPlayHistory extends F.Fields<typeof DRAMA_PLAY_HISTORY_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class DramaPlayHistory {
   constructor(f: ModelInit<DramaPlayHistory> = {}) {
-    this.rows = f.rows ?? null;
+    F.assignFields(this, DRAMA_PLAY_HISTORY_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): DramaPlayHistory {
-    const r = FieldReader.of(json, 'DramaPlayHistory');
-    r.strictInt('total');
-    r.strictInt('pageCount');
-    const rows = r.modelList('rows', DramaPlayHistoryItem.fromJson);
-    r.strictInt('code');
-    r.strictText('msg');
-    return new DramaPlayHistory({ rows });
+    return new DramaPlayHistory(F.readFields(json, 'DramaPlayHistory', DRAMA_PLAY_HISTORY_FIELDS));
   }
 }
 
-/** One work summary, the item of the work list. */
-export class SearchItem {
-  readonly id: string | null;
-  readonly title: string | null;
-  readonly coverUrl: string | null;
-  readonly state: string | null;
-  readonly slug: string | null;
-  readonly saleType: number | null;
+const SEARCH_ITEM_FIELDS = {
+  id: F.strictText,
+  title: F.strictText,
+  coverUrl: F.strictText,
+  state: F.strictText,
+  slug: F.strictText,
+  collectTotal: F.unkept(F.strictInt),
+  readTotal: F.unkept(F.strictInt),
+  saleType: F.strictInt,
+  isShelf: F.unkept(F.strictInt),
+  shelfTime: F.unkept(F.strictInt),
+  updateTime: F.unkept(F.strictInt),
+  dramaUpdateTime: F.unkept(F.strictInt),
+  tag: F.unkept(F.strictText),
+  category: F.unkept(F.strictText),
+  intro: F.unkept(F.strictText),
+  newDrama: F.unkept(F.strictText),
+  nickName: F.unkept(F.strictText),
+  userAvatar: F.unkept(F.strictText),
   /** The episode count. */
-  readonly number: number | null;
+  number: F.strictInt,
+  playCount: F.unkept(F.strictInt),
+  ad: F.unkept(F.strictBool),
+} satisfies F.FieldTable;
 
+/** One work summary, the item of the work list. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface SearchItem extends F.Fields<typeof SEARCH_ITEM_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class SearchItem {
   constructor(f: ModelInit<SearchItem> = {}) {
-    this.id = f.id ?? null;
-    this.title = f.title ?? null;
-    this.coverUrl = f.coverUrl ?? null;
-    this.state = f.state ?? null;
-    this.slug = f.slug ?? null;
-    this.saleType = f.saleType ?? null;
-    this.number = f.number ?? null;
+    F.assignFields(this, SEARCH_ITEM_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): SearchItem {
-    const r = FieldReader.of(json, 'SearchItem');
-    const id = r.strictText('id');
-    const title = r.strictText('title');
-    const coverUrl = r.strictText('coverUrl');
-    const state = r.strictText('state');
-    const slug = r.strictText('slug');
-    r.strictInt('collectTotal');
-    r.strictInt('readTotal');
-    const saleType = r.strictInt('saleType');
-    r.strictInt('isShelf');
-    r.strictInt('shelfTime');
-    r.strictInt('updateTime');
-    r.strictInt('dramaUpdateTime');
-    r.strictText('tag');
-    r.strictText('category');
-    r.strictText('intro');
-    r.strictText('newDrama');
-    r.strictText('nickName');
-    r.strictText('userAvatar');
-    const number = r.strictInt('number');
-    r.strictInt('playCount');
-    r.strictBool('ad');
-    return new SearchItem({ id, title, coverUrl, state, slug, saleType, number });
+    return new SearchItem(F.readFields(json, 'SearchItem', SEARCH_ITEM_FIELDS));
   }
 }
 
-/** One page of work summaries. */
-export class SearchResult {
-  readonly total: number | null;
-  readonly rows: SearchItem[] | null;
+const SEARCH_RESULT_FIELDS = {
+  total: F.strictInt,
+  pageCount: F.unkept(F.strictInt),
+  rows: F.modelList(SearchItem.fromJson),
+  code: F.unkept(F.strictInt),
+  msg: F.unkept(F.strictText),
+} satisfies F.FieldTable;
 
+/** One page of work summaries. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface SearchResult extends F.Fields<typeof SEARCH_RESULT_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class SearchResult {
   constructor(f: ModelInit<SearchResult> = {}) {
-    this.total = f.total ?? null;
-    this.rows = f.rows ?? null;
+    F.assignFields(this, SEARCH_RESULT_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): SearchResult {
-    const r = FieldReader.of(json, 'SearchResult');
-    const total = r.strictInt('total');
-    r.strictInt('pageCount');
-    const rows = r.modelList('rows', SearchItem.fromJson);
-    r.strictInt('code');
-    r.strictText('msg');
-    return new SearchResult({ total, rows });
+    return new SearchResult(F.readFields(json, 'SearchResult', SEARCH_RESULT_FIELDS));
   }
 }
 
-/** One filter dimension of the catalogue index, with its nested choices. */
-export class IndexCondition {
-  readonly key: string | null;
-  readonly title: string | null;
-  readonly mark: string | null;
-  readonly conditions: IndexCondition[] | null;
+const INDEX_CONDITION_FIELDS = {
+  key: F.text,
+  title: F.text,
+  mark: F.text,
+  // Typed `unknown` here and narrowed by the interface: a table typed by its own class would make
+  // the class its own base. The class is defined after the table, so the read goes through a function.
+  conditions: F.modelList((json): unknown => IndexCondition.fromJson(json)),
+} satisfies F.FieldTable;
 
+/** One filter dimension of the catalogue index, with its nested choices. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface IndexCondition extends F.Fields<typeof INDEX_CONDITION_FIELDS> {
+  readonly conditions: IndexCondition[] | null;
+}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class IndexCondition {
   constructor(f: ModelInit<IndexCondition> = {}) {
-    this.key = f.key ?? null;
-    this.title = f.title ?? null;
-    this.mark = f.mark ?? null;
-    this.conditions = f.conditions ?? null;
+    F.assignFields(this, INDEX_CONDITION_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): IndexCondition {
-    const r = FieldReader.of(json, 'IndexCondition');
-    return new IndexCondition({
-      key: r.text('key'),
-      title: r.text('title'),
-      mark: r.text('mark'),
-      conditions: r.modelList('conditions', IndexCondition.fromJson),
-    });
+    const f = F.readFields(json, 'IndexCondition', INDEX_CONDITION_FIELDS);
+    return new IndexCondition(f as ModelInit<IndexCondition>);
   }
 }
