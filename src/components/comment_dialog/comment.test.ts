@@ -25,6 +25,13 @@ describe('reading a page of comments', () => {
     ]);
   });
 
+  it('an answer with more rows than a page shows the first page only', () => {
+    const rows = Array.from({ length: 12 }, (_, i) => `{"id": ${i + 1}}`).join(',');
+    const p = page(`{"total": 12, "rows": [${rows}]}`)!;
+    expect(p.rows.map((c) => c.id)).toEqual(Array.from({ length: 10 }, (_, i) => BigInt(i + 1)));
+    expect(p.total).toBe(12);
+  });
+
   it.each([
     ['no rows', '{"total": 3}'],
     ['null rows', '{"rows": null, "total": 3}'],

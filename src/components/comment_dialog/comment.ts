@@ -53,13 +53,19 @@ export class Comment {
   }
 }
 
-/** The first page of an episode's comments; null when the answer holds no "rows" (then nothing changes). */
+/** The comments one page holds: the sheet asks for this many. */
+export const COMMENT_PAGE_SIZE = 10;
+
+/**
+ * The first page of an episode's comments; null when the answer holds no "rows" (then nothing
+ * changes). An answer with more rows than were asked for shows the page's worth only.
+ */
 export function readCommentPage(data: JsonValue | null): { rows: Comment[]; total: number } | null {
   if (!isJsonObject(data)) return null;
   const r = FieldReader.of(data, 'CommentListResponse');
   const rows = r.modelList('rows', Comment.fromJson);
   if (rows === null) return null;
-  return { rows, total: r.strictInt('total') ?? 0 };
+  return { rows: rows.slice(0, COMMENT_PAGE_SIZE), total: r.strictInt('total') ?? 0 };
 }
 
 /** The comment (or answer) with `id` changed by `f`, wherever it sits in the list. */
