@@ -7,62 +7,52 @@ const log = logger('feed');
 
 // The home feed: module pages, rankings, recommended modules, notices and named text pages.
 
-/** One banner of a banner module. */
-export class BannerItem {
-  readonly imgUrl: string | null;
-  readonly skipTag: number | null;
-  readonly skip: string | null;
+const BANNER_ITEM_FIELDS = {
+  title: F.unkept(F.text),
+  imgUrl: F.text,
+  sort: F.unkept(F.lenientInt),
+  isEnable: F.unkept(F.lenientInt),
+  skipTag: F.lenientInt,
+  skip: F.text,
+} satisfies F.FieldTable;
 
+/** One banner of a banner module. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface BannerItem extends F.Fields<typeof BANNER_ITEM_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class BannerItem {
   constructor(f: ModelInit<BannerItem> = {}) {
-    this.imgUrl = f.imgUrl ?? null;
-    this.skipTag = f.skipTag ?? null;
-    this.skip = f.skip ?? null;
+    F.assignFields(this, BANNER_ITEM_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): BannerItem {
-    const r = FieldReader.of(json, 'BannerItem');
-    r.text('title');
-    const imgUrl = r.text('imgUrl');
-    r.lenientInt('sort');
-    r.lenientInt('isEnable');
-    const skipTag = r.lenientInt('skipTag');
-    const skip = r.text('skip');
-    return new BannerItem({ imgUrl, skipTag, skip });
+    return new BannerItem(F.readFields(json, 'BannerItem', BANNER_ITEM_FIELDS));
   }
 }
 
-/** One work shown inside a module. */
-export class PlayletItem {
-  readonly id: string | null;
-  readonly title: string | null;
-  readonly coverUrl: string | null;
-  readonly slug: string | null;
-  readonly saleType: number | null;
-  readonly state: string | null;
-  readonly number: number | null;
+const PLAYLET_ITEM_FIELDS = {
+  id: F.text,
+  title: F.text,
+  coverUrl: F.text,
+  intro: F.unkept(F.text),
+  tag: F.unkept(F.text),
+  slug: F.text,
+  saleType: F.lenientInt,
+  state: F.text,
+  number: F.lenientInt,
+} satisfies F.FieldTable;
 
+/** One work shown inside a module. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface PlayletItem extends F.Fields<typeof PLAYLET_ITEM_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class PlayletItem {
   constructor(f: ModelInit<PlayletItem> = {}) {
-    this.id = f.id ?? null;
-    this.title = f.title ?? null;
-    this.coverUrl = f.coverUrl ?? null;
-    this.slug = f.slug ?? null;
-    this.saleType = f.saleType ?? null;
-    this.state = f.state ?? null;
-    this.number = f.number ?? null;
+    F.assignFields(this, PLAYLET_ITEM_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): PlayletItem {
-    const r = FieldReader.of(json, 'PlayletItem');
-    const id = r.text('id');
-    const title = r.text('title');
-    const coverUrl = r.text('coverUrl');
-    r.text('intro');
-    r.text('tag');
-    const slug = r.text('slug');
-    const saleType = r.lenientInt('saleType');
-    const state = r.text('state');
-    const number = r.lenientInt('number');
-    return new PlayletItem({ id, title, coverUrl, slug, saleType, state, number });
+    return new PlayletItem(F.readFields(json, 'PlayletItem', PLAYLET_ITEM_FIELDS));
   }
 }
 
@@ -101,270 +91,212 @@ function worksData(sourceData: JsonValue, page: JsonValue): ModuleData {
   }
 }
 
-/** One module of a catalogue page; it never fails its parse. */
-export class ModuleItem {
-  readonly id: string | null;
-  readonly sourceType: string | null;
-  readonly data: ModuleData;
-  readonly title: string | null;
-  readonly subTitle: string | null;
-  readonly cardCover: string | null;
-  readonly viewType: string | null;
+/** A module's content, from "sourceType", "sourceData" and "page". */
+function moduleData(r: FieldReader): ModuleData {
+  const sourceType = r.text('sourceType');
+  const sourceData = r.raw('sourceData');
+  return sourceType === 'banner' && typeof sourceData === 'string'
+    ? bannerData(sourceData)
+    : worksData(sourceData, r.raw('page'));
+}
 
+const MODULE_ITEM_FIELDS = {
+  id: F.text,
+  sourceType: F.text,
+  data: F.derived(moduleData),
+  title: F.text,
+  subTitle: F.text,
+  cardCover: F.text,
+  viewType: F.text,
+} satisfies F.FieldTable;
+
+/** One module of a catalogue page; it never fails its parse. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface ModuleItem extends F.Fields<typeof MODULE_ITEM_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class ModuleItem {
   constructor(f: ModelInit<ModuleItem> = {}) {
-    this.id = f.id ?? null;
-    this.sourceType = f.sourceType ?? null;
-    this.data = f.data ?? null;
-    this.title = f.title ?? null;
-    this.subTitle = f.subTitle ?? null;
-    this.cardCover = f.cardCover ?? null;
-    this.viewType = f.viewType ?? null;
+    F.assignFields(this, MODULE_ITEM_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): ModuleItem {
-    const r = FieldReader.of(json, 'ModuleItem');
-    const sourceType = r.text('sourceType');
-    const sourceData = r.raw('sourceData');
-    const data =
-      sourceType === 'banner' && typeof sourceData === 'string'
-        ? bannerData(sourceData)
-        : worksData(sourceData, r.raw('page'));
-    return new ModuleItem({
-      sourceType,
-      data,
-      id: r.text('id'),
-      title: r.text('title'),
-      subTitle: r.text('subTitle'),
-      cardCover: r.text('cardCover'),
-      viewType: r.text('viewType'),
-    });
+    return new ModuleItem(F.readFields(json, 'ModuleItem', MODULE_ITEM_FIELDS));
   }
 }
 
-/** One page of modules; `new ModuleListResponse({ total: 0, rows: [] })` is the fallback page. */
-export class ModuleListResponse {
-  readonly total: number | null;
-  readonly rows: ModuleItem[] | null;
+const MODULE_LIST_RESPONSE_FIELDS = {
+  total: F.lenientIntOr0,
+  rows: F.modelListOrEmpty(ModuleItem.fromJson),
+} satisfies F.FieldTable;
 
+/** One page of modules; `new ModuleListResponse({ total: 0, rows: [] })` is the fallback page. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface ModuleListResponse extends F.Fields<typeof MODULE_LIST_RESPONSE_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class ModuleListResponse {
   constructor(f: ModelInit<ModuleListResponse> = {}) {
-    this.total = f.total ?? null;
-    this.rows = f.rows ?? null;
+    F.assignFields(this, MODULE_LIST_RESPONSE_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): ModuleListResponse {
-    const r = FieldReader.of(json, 'ModuleListResponse');
-    const total = r.lenientIntOr0('total');
-    return new ModuleListResponse({ total, rows: r.modelListOrEmpty('rows', ModuleItem.fromJson) });
+    return new ModuleListResponse(F.readFields(json, 'ModuleListResponse', MODULE_LIST_RESPONSE_FIELDS));
   }
 }
 
-/** One ranked work; also the item of a recommended module's page. */
-export class RankingItem {
-  readonly id: string | null;
-  readonly title: string | null;
-  readonly coverUrl: string | null;
-  readonly state: string | null;
-  readonly slug: string | null;
-  readonly collectTotal: number | null;
-  readonly readTotal: number | null;
-  readonly saleType: number | null;
-  readonly isShelf: number | null;
-  readonly shelfTime: number | null;
-  readonly updateTime: number | null;
-  readonly dramaUpdateTime: number | null;
-  readonly tag: string | null;
-  readonly category: string | null;
-  readonly intro: string | null;
-  readonly newDrama: string | null;
-  readonly nickName: string | null;
-  readonly userAvatar: string | null;
-  readonly number: number | null;
-  readonly playCount: number | null;
-  readonly ad: boolean | null;
+const RANKING_ITEM_FIELDS = {
+  id: F.text,
+  title: F.strictText,
+  coverUrl: F.strictText,
+  state: F.strictText,
+  slug: F.strictText,
+  collectTotal: F.strictInt,
+  readTotal: F.strictInt,
+  saleType: F.strictInt,
+  isShelf: F.strictInt,
+  cv: F.unkept(F.strictText),
+  shelfTime: F.strictInt,
+  updateTime: F.strictInt,
+  dramaUpdateTime: F.strictInt,
+  tag: F.strictText,
+  category: F.strictText,
+  intro: F.strictText,
+  newDrama: F.strictText,
+  digest: F.unkept(F.strictText),
+  translatorsText: F.unkept(F.strictText),
+  isSubtitles: F.unkept(F.strictInt),
+  subtitles: F.unkept(F.strictText),
+  clientRegion: F.unkept(F.strictText),
+  isLimitedTimeFree: F.unkept(F.strictInt),
+  userId: F.unkept(F.strictInt),
+  nickName: F.strictText,
+  userAvatar: F.strictText,
+  width: F.unkept(F.strictInt),
+  height: F.unkept(F.strictInt),
+  adLink: F.unkept(F.strictText),
+  adIsVideo: F.unkept(F.strictBool),
+  isLandscape: F.unkept(F.strictInt),
+  number: F.strictInt,
+  playCount: F.strictInt,
+  ad: F.strictBool,
+} satisfies F.FieldTable;
 
+/** One ranked work; also the item of a recommended module's page. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface RankingItem extends F.Fields<typeof RANKING_ITEM_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class RankingItem {
   constructor(f: ModelInit<RankingItem> = {}) {
-    this.id = f.id ?? null;
-    this.title = f.title ?? null;
-    this.coverUrl = f.coverUrl ?? null;
-    this.state = f.state ?? null;
-    this.slug = f.slug ?? null;
-    this.collectTotal = f.collectTotal ?? null;
-    this.readTotal = f.readTotal ?? null;
-    this.saleType = f.saleType ?? null;
-    this.isShelf = f.isShelf ?? null;
-    this.shelfTime = f.shelfTime ?? null;
-    this.updateTime = f.updateTime ?? null;
-    this.dramaUpdateTime = f.dramaUpdateTime ?? null;
-    this.tag = f.tag ?? null;
-    this.category = f.category ?? null;
-    this.intro = f.intro ?? null;
-    this.newDrama = f.newDrama ?? null;
-    this.nickName = f.nickName ?? null;
-    this.userAvatar = f.userAvatar ?? null;
-    this.number = f.number ?? null;
-    this.playCount = f.playCount ?? null;
-    this.ad = f.ad ?? null;
+    F.assignFields(this, RANKING_ITEM_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): RankingItem {
-    const r = FieldReader.of(json, 'RankingItem');
-    const id = r.text('id');
-    const title = r.strictText('title');
-    const coverUrl = r.strictText('coverUrl');
-    const state = r.strictText('state');
-    const slug = r.strictText('slug');
-    const collectTotal = r.strictInt('collectTotal');
-    const readTotal = r.strictInt('readTotal');
-    const saleType = r.strictInt('saleType');
-    const isShelf = r.strictInt('isShelf');
-    r.strictText('cv');
-    const shelfTime = r.strictInt('shelfTime');
-    const updateTime = r.strictInt('updateTime');
-    const dramaUpdateTime = r.strictInt('dramaUpdateTime');
-    const tag = r.strictText('tag');
-    const category = r.strictText('category');
-    const intro = r.strictText('intro');
-    const newDrama = r.strictText('newDrama');
-    r.strictText('digest');
-    r.strictText('translatorsText');
-    r.strictInt('isSubtitles');
-    r.strictText('subtitles');
-    r.strictText('clientRegion');
-    r.strictInt('isLimitedTimeFree');
-    r.strictInt('userId');
-    const nickName = r.strictText('nickName');
-    const userAvatar = r.strictText('userAvatar');
-    r.strictInt('width');
-    r.strictInt('height');
-    r.strictText('adLink');
-    r.strictBool('adIsVideo');
-    r.strictInt('isLandscape');
-    const number = r.strictInt('number');
-    const playCount = r.strictInt('playCount');
-    const ad = r.strictBool('ad');
-    return new RankingItem({
-      id,
-      title,
-      coverUrl,
-      state,
-      slug,
-      collectTotal,
-      readTotal,
-      saleType,
-      isShelf,
-      shelfTime,
-      updateTime,
-      dramaUpdateTime,
-      tag,
-      category,
-      intro,
-      newDrama,
-      nickName,
-      userAvatar,
-      number,
-      playCount,
-      ad,
-    });
+    return new RankingItem(F.readFields(json, 'RankingItem', RANKING_ITEM_FIELDS));
   }
 }
 
-/** One ranking page; `new RankingResponse({ rows: [] })` is the fallback. */
-export class RankingResponse {
-  readonly rows: RankingItem[] | null;
+const RANKING_RESPONSE_FIELDS = {
+  total: F.unkept(F.strictInt),
+  pageCount: F.unkept(F.strictInt),
+  rows: F.modelList(RankingItem.fromJson),
+  code: F.unkept(F.strictInt),
+  msg: F.unkept(F.strictText),
+} satisfies F.FieldTable;
 
+/** One ranking page; `new RankingResponse({ rows: [] })` is the fallback. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface RankingResponse extends F.Fields<typeof RANKING_RESPONSE_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class RankingResponse {
   constructor(f: ModelInit<RankingResponse> = {}) {
-    this.rows = f.rows ?? null;
+    F.assignFields(this, RANKING_RESPONSE_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): RankingResponse {
-    const r = FieldReader.of(json, 'RankingResponse');
-    r.strictInt('total');
-    r.strictInt('pageCount');
-    const rows = r.modelList('rows', RankingItem.fromJson);
-    r.strictInt('code');
-    r.strictText('msg');
-    return new RankingResponse({ rows });
+    return new RankingResponse(F.readFields(json, 'RankingResponse', RANKING_RESPONSE_FIELDS));
   }
 }
 
-/** The works page inside a recommended module. */
-export class RecommendPageData {
-  readonly rows: RankingItem[] | null;
+const RECOMMEND_PAGE_DATA_FIELDS = {
+  total: F.unkept(F.strictInt),
+  pageCount: F.unkept(F.strictInt),
+  rows: F.modelList(RankingItem.fromJson),
+  code: F.unkept(F.strictInt),
+  msg: F.unkept(F.strictText),
+} satisfies F.FieldTable;
 
+/** The works page inside a recommended module. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface RecommendPageData extends F.Fields<typeof RECOMMEND_PAGE_DATA_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class RecommendPageData {
   constructor(f: ModelInit<RecommendPageData> = {}) {
-    this.rows = f.rows ?? null;
+    F.assignFields(this, RECOMMEND_PAGE_DATA_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): RecommendPageData {
-    const r = FieldReader.of(json, 'RecommendPageData');
-    r.strictInt('total');
-    r.strictInt('pageCount');
-    const rows = r.modelList('rows', RankingItem.fromJson);
-    r.strictInt('code');
-    r.strictText('msg');
-    return new RecommendPageData({ rows });
+    return new RecommendPageData(F.readFields(json, 'RecommendPageData', RECOMMEND_PAGE_DATA_FIELDS));
   }
 }
 
-/** One recommended module with its first page of works. */
-export class RecommendModuleItem {
-  readonly title: string | null;
-  readonly isRefresh: number | null;
-  readonly page: RecommendPageData | null;
-  readonly themeColor: string | null;
-  readonly cardCover: string | null;
+const RECOMMEND_MODULE_ITEM_FIELDS = {
+  id: F.unkept(F.strictInt),
+  title: F.strictText,
+  subTitle: F.unkept(F.strictText),
+  sort: F.unkept(F.strictInt),
+  isEnable: F.unkept(F.strictInt),
+  view: F.unkept(F.strictInt),
+  isRefresh: F.strictInt,
+  sourceType: F.unkept(F.strictText),
+  queryCondition: F.unkept(F.strictText),
+  viewType: F.unkept(F.strictText),
+  viewData: F.unkept(F.raw),
+  slug: F.unkept(F.strictText),
+  page: F.model(RecommendPageData.fromJson),
+  sourceData: F.unkept(F.raw),
+  themeColor: F.strictText,
+  cardCover: F.strictText,
+  width: F.unkept(F.raw),
+  height: F.unkept(F.raw),
+  adLink: F.unkept(F.strictText),
+  adIsVideo: F.unkept(F.strictBool),
+  ad: F.unkept(F.strictBool),
+} satisfies F.FieldTable;
 
+/** One recommended module with its first page of works. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface RecommendModuleItem extends F.Fields<typeof RECOMMEND_MODULE_ITEM_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class RecommendModuleItem {
   constructor(f: ModelInit<RecommendModuleItem> = {}) {
-    this.title = f.title ?? null;
-    this.isRefresh = f.isRefresh ?? null;
-    this.page = f.page ?? null;
-    this.themeColor = f.themeColor ?? null;
-    this.cardCover = f.cardCover ?? null;
+    F.assignFields(this, RECOMMEND_MODULE_ITEM_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): RecommendModuleItem {
-    const r = FieldReader.of(json, 'RecommendModuleItem');
-    r.strictInt('id');
-    const title = r.strictText('title');
-    r.strictText('subTitle');
-    r.strictInt('sort');
-    r.strictInt('isEnable');
-    r.strictInt('view');
-    const isRefresh = r.strictInt('isRefresh');
-    r.strictText('sourceType');
-    r.strictText('queryCondition');
-    r.strictText('viewType');
-    r.raw('viewData');
-    r.strictText('slug');
-    const page = r.model('page', RecommendPageData.fromJson);
-    r.raw('sourceData');
-    const themeColor = r.strictText('themeColor');
-    const cardCover = r.strictText('cardCover');
-    r.raw('width');
-    r.raw('height');
-    r.strictText('adLink');
-    r.strictBool('adIsVideo');
-    r.strictBool('ad');
-    return new RecommendModuleItem({ title, isRefresh, page, themeColor, cardCover });
+    return new RecommendModuleItem(F.readFields(json, 'RecommendModuleItem', RECOMMEND_MODULE_ITEM_FIELDS));
   }
 }
 
-/** The recommended modules; `new RecommendModuleResponse({ rows: [] })` is the fallback. */
-export class RecommendModuleResponse {
-  readonly rows: RecommendModuleItem[] | null;
+const RECOMMEND_MODULE_RESPONSE_FIELDS = {
+  total: F.unkept(F.strictInt),
+  pageCount: F.unkept(F.strictInt),
+  rows: F.modelList(RecommendModuleItem.fromJson),
+  code: F.unkept(F.strictInt),
+  msg: F.unkept(F.strictText),
+} satisfies F.FieldTable;
 
+/** The recommended modules; `new RecommendModuleResponse({ rows: [] })` is the fallback. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface RecommendModuleResponse extends F.Fields<typeof RECOMMEND_MODULE_RESPONSE_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class RecommendModuleResponse {
   constructor(f: ModelInit<RecommendModuleResponse> = {}) {
-    this.rows = f.rows ?? null;
+    F.assignFields(this, RECOMMEND_MODULE_RESPONSE_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): RecommendModuleResponse {
-    const r = FieldReader.of(json, 'RecommendModuleResponse');
-    r.strictInt('total');
-    r.strictInt('pageCount');
-    const rows = r.modelList('rows', RecommendModuleItem.fromJson);
-    r.strictInt('code');
-    r.strictText('msg');
-    return new RecommendModuleResponse({ rows });
+    return new RecommendModuleResponse(
+      F.readFields(json, 'RecommendModuleResponse', RECOMMEND_MODULE_RESPONSE_FIELDS),
+    );
   }
 }
 
@@ -396,28 +328,26 @@ export class NoticeModel {
   }
 }
 
-/** A named text page. */
-export class ContentModel {
-  readonly name: string | null;
-  readonly contentKey: string | null;
-  readonly contentValue: string | null;
+const CONTENT_MODEL_FIELDS = {
+  name: F.strictText,
+  contentKey: F.strictText,
+  contentValue: F.strictText,
+} satisfies F.FieldTable;
 
+/** A named text page. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export interface ContentModel extends F.Fields<typeof CONTENT_MODEL_FIELDS> {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
+export class ContentModel {
   constructor(f: ModelInit<ContentModel> = {}) {
-    this.name = f.name ?? null;
-    this.contentKey = f.contentKey ?? null;
-    this.contentValue = f.contentValue ?? null;
+    F.assignFields(this, CONTENT_MODEL_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): ContentModel {
-    const r = FieldReader.of(json, 'ContentModel');
-    return new ContentModel({
-      name: r.strictText('name'),
-      contentKey: r.strictText('contentKey'),
-      contentValue: r.strictText('contentValue'),
-    });
+    return new ContentModel(F.readFields(json, 'ContentModel', CONTENT_MODEL_FIELDS));
   }
 
   toJson(): JsonObject {
-    return { name: this.name, contentKey: this.contentKey, contentValue: this.contentValue };
+    return F.writeFields(this, CONTENT_MODEL_FIELDS);
   }
 }
