@@ -123,8 +123,11 @@ test("the next episode gets an overlay of its own: the last one's comments never
   await control(page, 'next').click();
   await expect(player(page)).toHaveAttribute('data-episode', episodeId(2));
   await expect(overlay(page)).toHaveAttribute('data-drama-id', episodeId(2));
-  await late;
   await expect(comment(page, '第二集的')).toHaveCount(1, { timeout: 15_000 });
+  await (await late).finished();
+  // Frames have run since the late list came in: had it been taken, its comment would be on screen.
+  const x = await xOf(page, '第二集的');
+  await expect.poll(() => xOf(page, '第二集的')).toBeLessThan(x - 20);
   await expect(comment(page, '第一集的')).toHaveCount(0);
   const asked = (await fake.client.requests(LIST)).map((r) => new URLSearchParams(r.query).get('dramaId'));
   expect(asked).toEqual([episodeId(1), episodeId(2)]);
