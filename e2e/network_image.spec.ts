@@ -103,6 +103,36 @@ test.describe('network image', () => {
     expect(seen[1]!.art).toBe(true);
     expect(seen[1]!.opacity).toBeLessThan(0.9);
   });
+
+  test('a picture the browser already holds shows at once and stays so after its load event', async ({
+    page,
+  }) => {
+    const url = `${fakeUrl}/media/cover/w6.png`;
+    await openMain(page);
+    await show(page, 'images', [{ imageUrl: url, width: 100, height: 100 }]);
+    await expect(box(page, 0).locator('img[src$="w6.png"]')).toHaveJSProperty('complete', true);
+    await expect(box(page, 0).locator('[data-art]')).toHaveCount(0);
+    // Load events do not bubble; caught on the way down, they mark the picture that had one.
+    await page.evaluate(() =>
+      document.addEventListener('load', (e) => ((e.target as { seen?: boolean }).seen = true), true),
+    );
+    await show(page, 'images', [{ imageUrl: url, width: 100, height: 100 }]);
+    const picture = box(page, 0).locator('img[src$="w6.png"]');
+    await expect(picture).toHaveJSProperty('seen', true);
+    // The update a load event starts runs as a posted message; one posted now comes after it.
+    const after = await box(page, 0).evaluate(async (el) => {
+      await new Promise((r) => {
+        const c = new MessageChannel();
+        c.port1.onmessage = r;
+        c.port2.postMessage(0);
+      });
+      return {
+        art: el.querySelectorAll('[data-art]').length,
+        opacity: getComputedStyle(el.querySelector('img')!).opacity,
+      };
+    });
+    expect(after).toEqual({ art: 0, opacity: '1' });
+  });
 });
 
 test.describe('picture disk cache', () => {

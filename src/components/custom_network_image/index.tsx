@@ -63,11 +63,15 @@ function Picture({
   const [phase, setPhase] = useState<Phase>('loading');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const img = useRef<HTMLImageElement>(null);
+  const atOnce = useRef(false);
   // A picture the browser already holds shows at once, without fading in: a list scrolling past
   // pictures it has shown before would otherwise fade (and composite) every one of them again.
   useLayoutEffect(() => {
     const el = img.current;
-    if (el && el.complete && el.naturalWidth > 0) setPhase('shown');
+    if (el && el.complete && el.naturalWidth > 0) {
+      atOnce.current = true;
+      setPhase('shown');
+    }
   }, []);
   useEffect(
     () => () => {
@@ -77,6 +81,8 @@ function Picture({
   );
 
   const onLoad = () => {
+    // Its load event still follows, a moment later: it must not bring the loading art back.
+    if (atOnce.current) return;
     if (fadeMs <= 0) {
       setPhase('shown');
       return;
