@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type InputRoute, readRouteInputs } from './route_inputs';
 import { RouteValueError } from './route_values';
+import type { OpeningOf } from '@/platform/navigation/navigator';
 
 const readTabIndex = (p: Record<string, string>, a: unknown) => readRouteInputs('/', p, a).tabIndex;
 const readModuleId = (p: Record<string, string>, a: unknown) => readRouteInputs('/', p, a).moduleId;
@@ -121,5 +122,18 @@ describe('what the pages that read their route get', () => {
     ['/login', { isRegister: 1 }],
   ])('%s refuses %j', (route, args) => {
     expect(() => readRouteInputs(route, {}, args)).toThrow(RouteValueError);
+  });
+});
+
+describe('what a push carries', () => {
+  it('is typed by the route it opens, with the kinds its reader takes', () => {
+    const details: OpeningOf<'/details'> = { arguments: { id: '1', title: null } };
+    expect(readRouteInputs('/details', {}, details.arguments)).toEqual({ id: '1', title: null, slug: null });
+    // @ts-expect-error the history tab is 0 or 1
+    void ({ arguments: { tab: 2 } } satisfies OpeningOf<'/history'>);
+    // @ts-expect-error a work's id is text
+    void ({ arguments: { id: 1 } } satisfies OpeningOf<'/details'>);
+    // A route that reads nothing takes anything.
+    void ({ arguments: 1 } satisfies OpeningOf<'/msg'>);
   });
 });

@@ -46,6 +46,63 @@ export interface RouteInputs {
 
 export type InputRoute = keyof RouteInputs;
 
+type Text = string | null;
+type IntegerValue = number | bigint;
+/** A value a reader takes in its text form. */
+type TextForm = string | number | bigint | null;
+
+/** What a push of each of these routes may carry: the kinds its reader takes. Absent and null are alike. */
+declare module '@/platform/navigation/navigator' {
+  interface RouteOpenings {
+    '/': {
+      arguments?: { tabIndex?: IntegerValue | string | null; moduleId?: TextForm };
+      parameters?: { tabIndex?: string; moduleId?: string };
+    };
+    '/login': { arguments?: { isRegister?: boolean | null }; parameters?: { isRegister?: string } };
+    '/details': {
+      arguments?: { id?: Text; title?: Text; slug?: Text };
+      parameters?: { id?: string; title?: string; slug?: string };
+    };
+    '/playing_song': {
+      arguments?: {
+        id?: TextForm;
+        slug?: TextForm;
+        worksId?: TextForm;
+        coverUrl?: Text;
+        title?: Text;
+        playSeek?: IntegerValue | string | null;
+      };
+      parameters?: {
+        id?: string;
+        slug?: string;
+        worksId?: string;
+        coverUrl?: string;
+        title?: string;
+        playSeek?: string;
+      };
+    };
+    /** The page reads the id only; the episode gate sends the cover and slug with it. */
+    '/playing_video': { arguments?: { id?: TextForm; coverUrl?: Text; slug?: Text } };
+    '/theater': {
+      arguments?: { moduleId?: TextForm; id?: TextForm };
+      parameters?: { moduleId?: string; id?: string };
+    };
+    '/indexes': { arguments?: { slug?: Text }; parameters?: { slug?: string } };
+    '/webview': { arguments?: { url?: Text; title?: Text; key?: Text } };
+    '/history': { arguments?: { tab?: 0 | 1 } };
+    '/daily': { arguments?: { selectId?: IntegerValue | null } };
+    '/feedback': {
+      arguments?:
+        | { type?: IntegerValue | null; dramaName?: TextForm; episodeNumber?: TextForm }
+        | IntegerValue
+        | string;
+    };
+    /** The feedback's id, or a record to show as it is. */
+    '/feedback_detail': { arguments?: IntegerValue | Readonly<Record<string, unknown>> | null };
+    '/open_vip': { arguments?: { packageId?: TextForm } };
+  }
+}
+
 type Reader<T> = (v: RouteValues) => T;
 
 const TAB_COUNT = 5;

@@ -1,6 +1,6 @@
 import type { BannerItem } from '@/models/feed';
 import { MainController } from '@/pages/main/main_controller';
-import { nav } from '@/platform/navigation/navigator';
+import { type ArgumentsOf, nav, withArguments } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/registry';
 import { openExternalUrl } from '@/platform/url_launcher';
 import { logger, logTo } from '@/platform/log';
@@ -8,8 +8,8 @@ import { logger, logTo } from '@/platform/log';
 const log = logger('banner');
 const logOpen = (what: string) => logTo(log, `opening ${what} failed`);
 
-function open(route: string, args?: Record<string, unknown>): void {
-  void nav.toNamed(route, args ? { arguments: args } : {}).catch(logOpen(route));
+function open<N extends string>(route: N, args?: ArgumentsOf<N>): void {
+  void nav.toNamed(route, withArguments(route, args)).catch(logOpen(route));
 }
 
 /** The browse tab opened on one module: from the main page, or from a page above it. */

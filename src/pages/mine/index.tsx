@@ -6,7 +6,7 @@ import { MineController } from '@/controllers/mine_controller';
 import type { VipPackage } from '@/models/commerce';
 import { asset } from '@/platform/assets';
 import { logger, logTo } from '@/platform/log';
-import { nav } from '@/platform/navigation/navigator';
+import { type ArgumentsOf, nav, withArguments } from '@/platform/navigation/navigator';
 import { useScreen, w } from '@/platform/screen';
 import { ever } from '@/platform/state/rx';
 import { usePut } from '@/platform/state/use_put';
@@ -17,10 +17,8 @@ import styles from './mine.module.css';
 
 const log = logger('mine');
 
-const open = (name: string, args?: unknown) =>
-  void nav
-    .toNamed(name, args === undefined ? {} : { arguments: args })
-    .catch(logTo(log, `opening ${name} failed`));
+const open = <N extends string>(name: N, args?: ArgumentsOf<N>) =>
+  void nav.toNamed(name, withArguments(name, args)).catch(logTo(log, `opening ${name} failed`));
 
 function startSessionFetches(mine: MineController): void {
   void mine.fetchUserInfo().catch(logTo(log, 'fetching the profile failed'));

@@ -13,6 +13,24 @@ export interface NamedOptions {
   parameters?: Record<string, string>;
 }
 
+/**
+ * What a push of each named route may carry, filled in by the route table (interface merging):
+ * a route listed there takes only its own kinds; any other name takes any options.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged into by the route table
+export interface RouteOpenings {}
+
+/** The options a push of `N` takes. */
+export type OpeningOf<N extends string> = N extends keyof RouteOpenings ? RouteOpenings[N] : NamedOptions;
+
+/** The arguments a push of `N` may carry. */
+export type ArgumentsOf<N extends string> = OpeningOf<N> extends { arguments?: infer A } ? A : never;
+
+/** The options of a push of `name` that carries `args` (none when undefined), for helpers that open routes. */
+export function withArguments<N extends string>(_name: N, args: ArgumentsOf<N> | undefined): OpeningOf<N> {
+  return (args === undefined ? {} : { arguments: args }) as OpeningOf<N>;
+}
+
 export interface PageOptions {
   transition?: Transition;
   transitionMs?: number;
@@ -135,6 +153,7 @@ export class Navigator {
   // --- named routes ----------------------------------------------------------------------
 
   /** Pushes a named route; ignored when the current route has that name. */
+  toNamed<N extends string>(name: N, opts?: OpeningOf<N>): Promise<unknown>;
   toNamed(name: string, opts: NamedOptions = {}): Promise<unknown> {
     const { path } = splitName(name);
     if (this.isTerminal || this.currentRoute === path) return Promise.resolve(undefined);
@@ -151,6 +170,10 @@ export class Navigator {
   }
 
   /** Replaces the top entry with a named route; ignored when the current route has that name, unless duplicates are allowed. */
+  offNamed<N extends string>(
+    name: N,
+    opts?: OpeningOf<N> & { preventDuplicates?: boolean },
+  ): Promise<unknown>;
   offNamed(name: string, opts: NamedOptions & { preventDuplicates?: boolean } = {}): Promise<unknown> {
     const { path } = splitName(name);
     if (this.isTerminal) return Promise.resolve(undefined);
@@ -164,6 +187,7 @@ export class Navigator {
   }
 
   /** Replaces one given entry, wherever it stands, with a named route; nothing when it has gone. */
+  replaceEntry<N extends string>(target: Entry, name: N, opts?: OpeningOf<N>): Promise<unknown>;
   replaceEntry(target: Entry, name: string, opts: NamedOptions = {}): Promise<unknown> {
     const at = this.stack.indexOf(target);
     if (at < 0 || this.isTerminal) return Promise.resolve(undefined);
@@ -175,6 +199,7 @@ export class Navigator {
   }
 
   /** Replaces the whole stack with a named route. */
+  offAllNamed<N extends string>(name: N, opts?: OpeningOf<N>): Promise<unknown>;
   offAllNamed(name: string, opts: NamedOptions = {}): Promise<unknown> {
     if (this.isTerminal) return Promise.resolve(undefined);
     // Old routes and what they own go before the new one is built, so it registers afresh.

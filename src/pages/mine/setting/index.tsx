@@ -8,7 +8,7 @@ import { MessageController } from '@/controllers/message_controller';
 import { MineController } from '@/controllers/mine_controller';
 import { asset } from '@/platform/assets';
 import { logger, logTo } from '@/platform/log';
-import { nav } from '@/platform/navigation/navigator';
+import { type ArgumentsOf, nav, withArguments } from '@/platform/navigation/navigator';
 import { useScreen, w } from '@/platform/screen';
 import { registry } from '@/platform/state/registry';
 import { usePut } from '@/platform/state/use_put';
@@ -20,10 +20,8 @@ import styles from './setting.module.css';
 
 const log = logger('settings');
 
-const open = (name: string, args?: unknown) =>
-  void nav
-    .toNamed(name, args === undefined ? {} : { arguments: args })
-    .catch(logTo(log, `opening ${name} failed`));
+const open = <N extends string>(name: N, args?: ArgumentsOf<N>) =>
+  void nav.toNamed(name, withArguments(name, args)).catch(logTo(log, `opening ${name} failed`));
 
 function Row({
   title,
