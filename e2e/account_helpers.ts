@@ -49,7 +49,9 @@ export { topRoute };
 export async function signedIn(
   page: Page,
   fake: FakeClient,
-  user: { account: string; nickName?: string; vipDays?: number } = { account: '13800138123' },
+  user: { account: string; nickName?: string; vipDays?: number; goldCoins?: number } = {
+    account: '13800138123',
+  },
 ): Promise<{ userId: number; token: string }> {
   const made = await fake.createUser(user);
   await page.addInitScript((t) => window.localStorage.setItem('CapacitorStorage.auth_token', t), made.token);

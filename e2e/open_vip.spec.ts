@@ -1,53 +1,256 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signedIn } from './account_helpers';
+import type { FakeClient } from '../fake-service/client';
+import { pictureBytes, signedIn } from './account_helpers';
 import { openMain, toNamed } from './helpers';
+import {
+  fakeLauncher,
+  imageSources,
+  launched,
+  recordImageSources,
+  recordToasts,
+  resumeApp,
+  toasts,
+} from './pay_helpers';
 
-test('buying a membership by QR: one order, the dialog closes on the paid status, one success message', async ({
-  page,
-  fake,
-}) => {
-  await signedIn(page, fake.client);
+const ACCOUNT = '/api/member/getMemberAccount';
+const VIPS = '/api/member/v/all';
+const QR = '[data-dialog="qr-pay"]';
+
+/** Signs in, opens the membership page and waits for its packages. */
+async function openVip(page: Page, fake: FakeClient) {
+  await recordToasts(page);
+  await signedIn(page, fake);
   await openMain(page);
   await toNamed(page, '/open_vip');
   const view = page.locator('[data-route="/open_vip"]');
   await expect(view.locator('[data-package]').first()).toBeVisible();
+  await expect(view.getByRole('button', { name: /支付宝/ })).toBeVisible();
+  return view;
+}
+
+/** Taps the pay button and confirms; the order is then on its way. */
+async function payAndConfirm(page: Page) {
+  await page
+    .locator('[data-route="/open_vip"]')
+    .getByRole('button', { name: /^支付￥/ })
+    .click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+}
+
+/** Waits until `n` orders exist and the page's loads after them have ended. */
+async function ordersMade(page: Page, fake: FakeClient, n: number) {
+  await expect.poll(async () => (await fake.orders()).length).toBe(n);
+  await expect(page.locator('[data-loading-spinner]')).toHaveCount(0);
+}
+
+test('buying a membership by QR: one order, the dialog closes on the paid status, one success message, the membership refreshed', async ({
+  page,
+  fake,
+}) => {
+  const view = await openVip(page, fake.client);
+  await expect(view.locator('img[src$="isVip.png"]')).toHaveCount(0);
   await view.getByRole('button', { name: /微信支付/ }).click();
 
-  // Unticked agreement: a message, no order.
+  // Unticked agreement: a message, no confirmation, no order.
   await view.getByRole('button', { name: /开通即同意/ }).click();
   await view.getByRole('button', { name: /^支付￥/ }).click();
   await expect(page.getByText('请先阅读并同意《会员服务协议》')).toBeVisible();
+  await expect(page.getByText(/^确定支付￥/)).toHaveCount(0);
   await view.getByRole('button', { name: /开通即同意/ }).click();
 
   await view.getByRole('button', { name: /^支付￥/ }).click();
   await expect(page.getByText(/^确定支付￥\d+开通VIP吗？$/)).toBeVisible();
   await page.getByRole('button', { name: '确定', exact: true }).click();
-  const qr = page.locator('[data-dialog="qr-pay"]');
+  const qr = page.locator(QR);
   await expect(qr).toBeVisible();
   await expect(qr.locator('[data-qr]')).toBeVisible();
   await expect(qr.getByText('请用手机扫码支付')).toBeVisible();
 
   const orders = await fake.client.orders();
   expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ type: 2, channelId: 2 });
   await fake.client.orderStatus(orders[0]!.orderNo, { status: 1 });
   await expect(page.getByText('开通VIP成功')).toBeVisible();
   await expect(qr).toHaveCount(0);
-  // The page itself stays: only the QR dialog was closed.
+  // The page itself stays: only the QR dialog was closed; the header shows the new membership.
   await expect(view.locator('[data-package]').first()).toBeVisible();
+  await expect(view.locator('img[src$="isVip.png"]')).toBeVisible();
   expect(await fake.client.orders()).toHaveLength(1);
+  expect((await toasts(page)).filter((t) => t === '开通VIP成功')).toHaveLength(1);
 });
 
-test('a failed payment says so and the page stays', async ({ page, fake }) => {
-  await signedIn(page, fake.client);
-  await openMain(page);
-  await toNamed(page, '/open_vip');
-  const view = page.locator('[data-route="/open_vip"]');
-  await view.getByRole('button', { name: /微信支付/ }).click();
-  await view.getByRole('button', { name: /^支付￥/ }).click();
-  await page.getByRole('button', { name: '确定', exact: true }).click();
-  await expect(page.locator('[data-dialog="qr-pay"]')).toBeVisible();
+test('buying by an outside link: the launcher gets the https link, the return refreshes at once without a word, the status alone says paid', async ({
+  page,
+  fake,
+}) => {
+  const view = await openVip(page, fake.client);
+  await fakeLauncher(page);
+  await view.getByRole('button', { name: /支付宝/ }).click();
+  await payAndConfirm(page);
+  await ordersMade(page, fake.client, 1);
   const [order] = await fake.client.orders();
+  const link = `https://pay.example.com/checkout/${order!.orderNo}`;
+  await expect.poll(() => launched(page)).toEqual({ asked: [link], opened: [link] });
+  await expect(page.locator(QR)).toHaveCount(0);
+
+  // Back from the payment app: the account and membership are asked again; nothing claims success.
+  await fake.client.clearRequests();
+  await resumeApp(page);
+  await expect.poll(async () => (await fake.client.requests(ACCOUNT)).length).toBe(1);
+  await expect.poll(async () => (await fake.client.requests(VIPS)).length).toBe(1);
+  // A second return is not after a launch: it refreshes nothing more.
+  await resumeApp(page);
+  await expect(view.locator('img[src$="isVip.png"]')).toHaveCount(0);
+  expect(await toasts(page)).toEqual([]);
+
+  await fake.client.orderStatus(order!.orderNo, { status: 1 });
+  await expect(page.getByText('开通VIP成功')).toBeVisible();
+  await expect(view.locator('img[src$="isVip.png"]')).toBeVisible();
+  expect((await fake.client.requests(ACCOUNT)).length).toBe(2);
+  expect(await toasts(page)).toEqual(['开通VIP成功']);
+});
+
+test('a failed payment says so, refreshes nothing, and failing status queries say nothing meanwhile', async ({
+  page,
+  fake,
+  pageErrors,
+}) => {
+  pageErrors.expect(/service code 500/);
+  const view = await openVip(page, fake.client);
+  await view.getByRole('button', { name: /微信支付/ }).click();
+  await fake.client.fault({ path: '/api/pay/getPaymentOrder', times: 2, code: 500, msg: '订单查询繁忙' });
+  await payAndConfirm(page);
+  await expect(page.locator(QR)).toBeVisible();
+  const [order] = await fake.client.orders();
+  // Both scripted failures answered, then the failed status.
+  await expect
+    .poll(async () => (await fake.client.requests('/api/pay/getPaymentOrder')).length, { timeout: 15_000 })
+    .toBe(3);
+  await fake.client.clearRequests();
   await fake.client.orderStatus(order!.orderNo, { status: 2 });
   await expect(page.getByText('支付失败')).toBeVisible();
-  await expect(page.locator('[data-dialog="qr-pay"]')).toHaveCount(0);
+  await expect(page.locator(QR)).toHaveCount(0);
+  await expect(view.locator('[data-package]').first()).toBeVisible();
+  expect(await fake.client.requests(ACCOUNT)).toEqual([]);
+  expect(await fake.client.requests(VIPS)).toEqual([]);
+  expect(await toasts(page)).toEqual(['支付失败']);
+});
+
+test('a double tap on 确定 makes one order and leaves the page in place', async ({ page, fake }) => {
+  const view = await openVip(page, fake.client);
+  await view.getByRole('button', { name: /微信支付/ }).click();
+  // The order answers late, so a second order would be made while the first is on its way.
+  await fake.client.fault({ path: '/api/pay/paymentOrder', times: 1, delayMs: 300 });
+  await view.getByRole('button', { name: /^支付￥/ }).click();
+  // Two taps before the screen can change (a real double tap may also meet the closing dialog).
+  await page.getByRole('button', { name: '确定', exact: true }).evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+  });
+  await expect(page.locator(QR)).toBeVisible();
+  await expect(page.locator(QR).locator('[data-qr]')).toBeVisible();
+  expect(await fake.client.requests('/api/pay/paymentOrder')).toHaveLength(1);
+  expect(await fake.client.orders()).toHaveLength(1);
+  expect(await page.evaluate(() => window.__app!.nav.entries.map((e) => e.name))).toContain('/open_vip');
+});
+
+const HOSTILE_LINKS = [
+  'javascript:window.__pwned=1',
+  'JavaScript:window.__pwned=1',
+  ' https://pay.example.com/x',
+  'data:text/html,<script>window.__pwned=1</script>',
+  'intent://pay/#Intent;scheme=alipays;package=com.example;end',
+  'file:///data/data/app/shared_prefs/x.xml',
+  'content://com.example.provider/x',
+  'blob:https://pay.example.com/1',
+  'http://pay.example.com/x',
+  'not a url',
+];
+
+test('hostile outside links never reach the launcher; the orders are still watched; an https one does', async ({
+  page,
+  fake,
+}) => {
+  const view = await openVip(page, fake.client);
+  await fakeLauncher(page);
+  await view.getByRole('button', { name: /支付宝/ }).click();
+  for (const [i, payUrl] of HOSTILE_LINKS.entries()) {
+    await fake.client.orderAnswer({ payOpenType: 0, payUrl });
+    await payAndConfirm(page);
+    await ordersMade(page, fake.client, i + 1);
+  }
+  await fake.client.orderAnswer({ payOpenType: '0', payUrl: 'https://pay.example.com/good' });
+  await payAndConfirm(page);
+  await ordersMade(page, fake.client, HOSTILE_LINKS.length + 1);
+  // The launcher records in order: only the last, good link ever reached it.
+  await expect
+    .poll(() => launched(page))
+    .toEqual({ asked: ['https://pay.example.com/good'], opened: ['https://pay.example.com/good'] });
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  await expect(page.locator(QR)).toHaveCount(0);
+
+  // The newest order is watched and settles as any other.
+  const orders = await fake.client.orders();
+  await fake.client.orderStatus(orders.at(-1)!.orderNo, { status: 1 });
+  await expect(page.getByText('开通VIP成功')).toBeVisible();
+});
+
+test('a QR image shows only from a valid data:image or an http(s) address; anything else shows the failure picture', async ({
+  page,
+  fake,
+  pageErrors,
+}) => {
+  pageErrors.expect(/the QR code could not be made/);
+  await recordImageSources(page);
+  const view = await openVip(page, fake.client);
+  const png = (await pictureBytes(page)).toString('base64');
+  const picture = `${fake.client.url}/media/cover/qr.png?w=40&h=40`;
+  await view.getByRole('button', { name: /USDT/ }).click();
+  const qr = page.locator(QR);
+  // 'refused' never reaches a picture; 'broken' does and fails to decode.
+  const cases: Array<[Record<string, unknown>, 'refused' | 'broken' | 'data' | 'network']> = [
+    [{ payOpenType: 2, payQrImg: 'javascript:window.__pwned=1' }, 'refused'],
+    [{ payOpenType: 2, payQrImg: 'data:image/png;base64,@@not base64@@' }, 'refused'],
+    [{ payOpenType: 2, payQrImg: 'data:image/png;base64,' }, 'refused'],
+    [{ payOpenType: 2, payQrImg: 'data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9ImFsZXJ0KDEpIi8+' }, 'refused'],
+    [{ payOpenType: 2, payQrImg: 'data:text/html;base64,PHNjcmlwdD4xPC9zY3JpcHQ+' }, 'refused'],
+    [{ payOpenType: 2, payQrImg: 'file:///sdcard/qr.png' }, 'refused'],
+    [{ payOpenType: 2, payQrImg: '' }, 'refused'],
+    // Base64 that is valid but no picture: the image view's own failure.
+    [{ payOpenType: 2, payQrImg: 'data:image/png;base64,AAAA' }, 'broken'],
+    // Too long for a QR code.
+    [{ payOpenType: 1, payUrl: `https://pay.example.com/${'x'.repeat(3000)}` }, 'refused'],
+    [{ payOpenType: 2, payQrImg: `data:image/png;base64,${png}` }, 'data'],
+    [{ payOpenType: '2', payQrImg: picture }, 'network'],
+  ];
+  for (const [i, [answer, shows]] of cases.entries()) {
+    await fake.client.orderAnswer(answer);
+    await payAndConfirm(page);
+    await expect(qr, JSON.stringify(answer)).toBeVisible();
+    await ordersMade(page, fake.client, i + 1);
+    if (shows === 'refused' || shows === 'broken') {
+      await expect(qr.locator('[data-art="failed"]'), JSON.stringify(answer)).toBeVisible();
+      await expect(qr.locator('img[src^="data:"], [data-qr]')).toHaveCount(0);
+    } else if (shows === 'data') {
+      const img = qr.locator('img[src^="data:image/png"]');
+      await expect(img).toBeVisible();
+      await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBe(8);
+    } else {
+      const img = qr.locator(`img[src="${picture}"]`);
+      await expect(img).toBeVisible();
+      await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBe(40);
+    }
+    await expect(qr.getByText('请用手机扫码支付')).toBeVisible();
+    // Closed by the listener; the page stays.
+    await page.goBack();
+    await expect(qr).toHaveCount(0);
+    await expect(view.locator('[data-package]').first()).toBeVisible();
+  }
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  // None of the refused addresses was ever given to a picture, not even for a moment.
+  const refused = (await imageSources(page)).filter((src) =>
+    cases.some(([a, shows]) => shows === 'refused' && src !== '' && src === a.payQrImg),
+  );
+  expect(refused).toEqual([]);
 });

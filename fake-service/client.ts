@@ -80,6 +80,9 @@ export function fakeClient(url: string) {
     /** Sets an order's status now, and/or the statuses its next queries read, one each. */
     orderStatus: (orderNo: string, change: { status?: unknown; sequence?: unknown[] }) =>
       call<void>(base, 'POST', `/__fake/orders/${encodeURIComponent(orderNo)}/status`, change),
+    /** Fields that replace those of every later order answer, kept exactly ({} for none). */
+    orderAnswer: (fields: Record<string, unknown>) =>
+      call<void>(base, 'POST', '/__fake/order-answer', fields),
     /** What the update check answers as data, kept exactly. */
     version: (data: unknown) => call<void>(base, 'POST', '/__fake/version', data),
     config: (patch: Record<string, unknown>) =>

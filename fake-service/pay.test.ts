@@ -50,6 +50,18 @@ describe('payment orders', () => {
     expect((await order(body)).code).toBe(500);
   });
 
+  it('links outside by https, and lets a test replace fields of later answers exactly', async () => {
+    const plain = await order({ type: 1, data: 1, channelId: 1, payChannel: 'alipay' });
+    expect(plain.text).toContain(`"payUrl":"https://pay.example.com/checkout/${plain.orderNo}"`);
+    await fake.ctl.orderAnswer({ payOpenType: '2', payQrImg: 'javascript:alert(1)' });
+    const odd = await order({ type: 1, data: 1, channelId: 1, payChannel: 'alipay' });
+    expect(odd.text).toContain('"payOpenType":"2"');
+    expect(odd.text).toContain('"payQrImg":"javascript:alert(1)"');
+    // Still a real order, watched as any other.
+    expect(await status(odd.orderNo)).toBe(0);
+    await fake.ctl.orderAnswer({});
+  });
+
   it("hides one listener's order from another", async () => {
     const { orderNo } = await order({ type: 1, data: 1, channelId: 2, payChannel: 'wechat' });
     const other = (await fake.ctl.login('13900139000')).token;

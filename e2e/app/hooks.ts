@@ -20,6 +20,8 @@ declare global {
       audio: () => Promise<typeof import('./audio')>;
       /** The scrolling comments, their input and the comment sheet on a page of their own. */
       danmaku: () => Promise<typeof import('./danmaku')>;
+      /** A recording stand-in for the URL launcher. */
+      launcher: () => Promise<typeof import('./launcher')>;
     };
     /** The HTTP door, for the tests that drive it directly. */
     __api?: () => Promise<typeof import('./api')>;
@@ -35,5 +37,6 @@ window.__app = {
   classes: () => import('./classes'),
   audio: () => import('./audio'),
   danmaku: () => import('./danmaku'),
+  launcher: () => import('./launcher'),
 };
 window.__api = () => import('./api');

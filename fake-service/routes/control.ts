@@ -124,6 +124,13 @@ export function controlRoutes(ctx: FakeContext): Hono<FakeEnv> {
     return c.json(done);
   });
 
+  r.post('/order-answer', async (c) => {
+    const b = await readJson(c.req.raw);
+    if (!isObject(b)) return c.json({ error: 'body must be an object' }, 400);
+    st().orderAnswer = b;
+    return c.json(done);
+  });
+
   r.post('/version', async (c) => {
     const b = await readJson(c.req.raw);
     if (b === undefined) return c.json({ error: 'body must be JSON' }, 400);

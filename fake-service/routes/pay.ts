@@ -108,7 +108,8 @@ export function payRoutes(ctx: FakeContext): Hono<FakeEnv> {
         channelId: String(channel.channelId),
         paySubType: 1,
         payOpenType: channel.payOpenType,
-        payUrl: `${ctx.baseUrl}/pay/checkout/${orderNo}`,
+        // The service's payment links are https; the app opens no other kind outside.
+        payUrl: `https://pay.example.com/checkout/${orderNo}`,
         payQrImg: qr,
         imageType: qr ? 'base64' : '',
         formHtml: '',
@@ -118,6 +119,7 @@ export function payRoutes(ctx: FakeContext): Hono<FakeEnv> {
         title,
         desc: `${channel.name}支付`,
         other: '',
+        ...st().orderAnswer,
       });
     }),
   );
@@ -138,13 +140,6 @@ export function payRoutes(ctx: FakeContext): Hono<FakeEnv> {
         createTime: formatTime(order.createTime),
       });
     }),
-  );
-
-  // The page an outside payment link opens: only says which order it is for.
-  r.get('/pay/checkout/:orderNo{FO[0-9]{8}}', (c) =>
-    c.html(
-      `<!doctype html><meta charset="utf-8"><title>模拟支付</title><p>模拟支付页：订单 ${c.req.param('orderNo')}</p>`,
-    ),
   );
 
   return r;

@@ -72,6 +72,8 @@ export class FakeState {
   puzzles = new Map<string, Puzzle>();
   captcha: CaptchaSettings = { mode: 'check', x: null, key: null, skipVerification: false };
   orders = new Map<string, Order>();
+  /** Fields that replace those of every order answer from now on, kept exactly (tests). */
+  orderAnswer: Record<string, unknown> = {};
   uploads = new Map<string, { bytes: Buffer; type: string }>();
   private comments = new Map<number, Comment[]>();
   /** Comments written during the run, by id (their ids do not name their episode). */

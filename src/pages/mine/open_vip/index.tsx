@@ -16,6 +16,7 @@ import type { PaymentChannel, VipPackage } from '@/models/commerce';
 import { asset } from '@/platform/assets';
 import { logger } from '@/platform/log';
 import { useEntry } from '@/platform/navigation/entry_context';
+import { showClosableDialog } from '@/platform/navigation/close';
 import { nav } from '@/platform/navigation/navigator';
 import { showToast } from '@/platform/navigation/snackbar';
 import { registry } from '@/platform/state/registry';
@@ -118,36 +119,49 @@ export function OpenVipPage() {
     }
     if (flow.isOrdering || !pkg || pkg.id === null) return;
     const id = pkg.id;
-    void nav.dialog(() => (
-      <CustomDialog
-        title="温馨提示"
-        content={`确定支付￥${wholePrice(pkg.discount)}开通VIP吗？`}
-        buttons={[
-          new CustomDialogButton({
-            text: '取消',
-            backgroundColor: '#EEEEEE',
-            textColor: '#666666',
-            onTap: () => nav.back(),
-          }),
-          new CustomDialogButton({
-            text: '确定',
-            backgroundColor: '#9163F9',
-            textColor: '#FFFFFF',
-            onTap: () => {
-              // The channel is taken before the close's reload can reset the selection.
-              const { channels: list, channelIndex: at } = state.current;
-              nav.back();
-              const channel = list[at];
-              if (!channel) {
-                showToast('暂无可用支付方式');
-                return;
-              }
-              void flow.pay(id, channel);
-            },
-          }),
-        ]}
-      />
-    ));
+    // Each button closes this dialog only, once: a second tap before it has gone neither pops the
+    // page below nor orders again.
+    let answered = false;
+    const answer = (then?: () => void) => {
+      if (answered) return;
+      answered = true;
+      dialog.close();
+      then?.();
+    };
+    const dialog = showClosableDialog(
+      () => (
+        <CustomDialog
+          title="温馨提示"
+          content={`确定支付￥${wholePrice(pkg.discount)}开通VIP吗？`}
+          buttons={[
+            new CustomDialogButton({
+              text: '取消',
+              backgroundColor: '#EEEEEE',
+              textColor: '#666666',
+              onTap: () => answer(),
+            }),
+            new CustomDialogButton({
+              text: '确定',
+              backgroundColor: '#9163F9',
+              textColor: '#FFFFFF',
+              onTap: () => {
+                // The channel is taken before the close's reload can reset the selection.
+                const { channels: list, channelIndex: at } = state.current;
+                answer(() => {
+                  const channel = list[at];
+                  if (!channel) {
+                    showToast('暂无可用支付方式');
+                    return;
+                  }
+                  void flow.pay(id, channel);
+                });
+              },
+            }),
+          ]}
+        />
+      ),
+      (e) => log.failed('confirmation dialog failed', e),
+    );
   };
 
   const vip = vips.find((v) => v.module === 'broadcast');
