@@ -24,7 +24,9 @@ import { useRx } from '@/platform/state/use_rx';
 import { useShown } from '@/platform/state/use_shown';
 import { routeObserver } from '@/platform/navigation/route_observer';
 import { useRouteInputs } from '@/routes/route_inputs';
+import { vipBadge } from '../mine_view';
 import styles from './open_vip.module.css';
+import { preselectedPackage } from './open_vip_view';
 
 const log = logger('membership page');
 
@@ -71,11 +73,7 @@ export function OpenVipPage() {
     try {
       const list = await MineApi.getBroadcastVipPackages();
       if (!shown() || list.length === 0) return;
-      let index = 0;
-      if (packageId !== null) {
-        const at = list.findIndex((p) => p.id !== null && String(p.id) === packageId);
-        if (at >= 0) index = at;
-      }
+      const index = preselectedPackage(list, packageId);
       setPackages(list);
       setSelected(index);
       const id = list[index]!.id;
@@ -165,8 +163,7 @@ export function OpenVipPage() {
   };
 
   const vip = vips.find((v) => v.module === 'broadcast');
-  const badge =
-    vip?.status === 0 ? 'lib/assets/img/isVipEd.png' : vip?.status === 1 ? 'lib/assets/img/isVip.png' : null;
+  const badge = vipBadge(vip?.status ?? null);
   return (
     <div className={styles.page} style={{ backgroundImage: `url(${asset('lib/assets/img/customBac.png')})` }}>
       <CustomAppBar
