@@ -1,27 +1,12 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
-import { openMain, stackNames, toNamed, topRoute } from './helpers';
+import { openMain, stackNames, toNamed } from './helpers';
+import { cards, feed, main, MODULES, noticeDialogs, openedTabs, recordOpenedTabs, top } from './home_helpers';
 
-const MODULES = '/api/module/list';
 const installed = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
-const main = (page: Page) => page.locator('[data-route="/"]');
-const feed = (page: Page) => main(page).locator('[data-scroll="home-feed"]');
-const cards = (page: Page) => feed(page).locator('[data-module-card]');
 const dots = (page: Page) => feed(page).locator('[data-dot]');
-const noticeDialogs = (page: Page) => page.locator('[data-dialog="NoticeDialog"]');
-/** Dialogs on the stack (a closed one may still be fading out of the page). */
-const dialogCount = (page: Page) =>
-  page.evaluate(() => window.__app!.nav.entries.filter((e) => e.kind === 'dialog').length);
-const topNotice = (page: Page) => topRoute(page).locator('[data-dialog="NoticeDialog"]');
-
-/** The top entry's name, arguments and parameters. */
-const top = (page: Page) =>
-  page.evaluate(() => {
-    const e = window.__app!.nav.top!;
-    return { name: e.name, arguments: e.arguments as unknown, parameters: { ...e.parameters } };
-  });
 
 const moduleQueries = async (fake: {
   client: { requests: (p: string) => Promise<Array<{ query: string }>> };
@@ -53,19 +38,6 @@ const scrollFeed = (page: Page, to: number | 'end') =>
     (el, y) => el.scrollTo({ top: y === 'end' ? el.scrollHeight : y, behavior: 'instant' }),
     to,
   );
-
-/** Replaces window.open by a recorder: what the app opened outside is then `openedTabs(page)`. */
-const recordOpenedTabs = (page: Page) =>
-  page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (u) => {
-      w.__opened.push(String(u));
-      return { opener: null } as unknown as Window;
-    };
-  });
-const openedTabs = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 /** A module page served as it stands, for every module request. */
 function serveBanners(banners: unknown[]) {
@@ -322,176 +294,5 @@ test.describe('shortcuts and header', () => {
     await expect(titles.nth(0)).toHaveAttribute('aria-selected', 'true');
     await main(page).locator('[data-home-input]').click();
     await expect.poll(() => stackNames(page)).toEqual(['/', '/search']);
-  });
-});
-
-test.describe('notice dialogs', () => {
-  const textNotice = (id: number, content: string, skipTag: number) => ({
-    id,
-    noticeTitle: '公告',
-    noticeType: 1,
-    noticeContent: content,
-    image: '',
-    skipUrl: '',
-    skipTag,
-  });
-  const imageNotice = (id: number, skipTag: number) => ({
-    id,
-    noticeTitle: '活动',
-    noticeType: 2,
-    noticeContent: '',
-    image: `notice-${id}`,
-    skipUrl: '',
-    skipTag,
-  });
-  const stored = (page: Page) =>
-    page.evaluate(() => localStorage.getItem('CapacitorStorage.last_notice_date'));
-  const today = (page: Page) =>
-    page.evaluate(() => {
-      const d = new Date();
-      const p = (n: number) => String(n).padStart(2, '0');
-      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-    });
-
-  test('list 3 lies above list 1; its toggle silences it for the day; "确定" closes a text notice and opens its page', async ({
-    page,
-    fake,
-  }) => {
-    await fake.client.notices(1, [textNotice(1, '<b>欢迎</b>', 3)]);
-    await fake.client.notices(3, [imageNotice(2, 2), textNotice(3, '第二条', 0)]);
-    await openMain(page);
-    await expect(noticeDialogs(page)).toHaveCount(2);
-    const upper = topNotice(page);
-    const lower = noticeDialogs(page).nth(0);
-    await expect(upper.locator('[data-carousel="notices"]')).toBeVisible();
-    await expect(lower.locator('[data-remind-toggle]')).toHaveCount(0);
-    // Service text is shown as text.
-    await expect(lower).toContainText('<b>欢迎</b>');
-
-    // A tap beside the dialog does nothing.
-    await page.mouse.click(8, 8);
-    expect(await dialogCount(page)).toBe(2);
-
-    // The picture opens the membership page above the dialog, which is still there on return.
-    await upper.locator('[data-notice="image"]').first().click();
-    await expect.poll(() => stackNames(page)).toEqual(['/', null, null, '/open_vip']);
-    await page.evaluate(() => window.__app!.nav.back());
-    await expect.poll(() => dialogCount(page)).toBe(2);
-    await expect(upper).toBeVisible();
-
-    const toggle = upper.locator('[data-remind-toggle]');
-    await toggle.click();
-    await expect.poll(() => stored(page)).toBe(await today(page));
-    await toggle.click();
-    await expect.poll(() => stored(page)).toBeNull();
-    await toggle.click();
-    await expect.poll(() => stored(page)).toBe(await today(page));
-
-    await upper.locator('[data-notice-close]').click();
-    await expect.poll(() => dialogCount(page)).toBe(1);
-    await expect(topNotice(page).locator('[data-remind-toggle]')).toHaveCount(0);
-    await topNotice(page).getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => stackNames(page)).toEqual(['/', '/charge']);
-
-    // The next start shows list 1 again and does not even ask for list 3.
-    await fake.client.clearRequests();
-    await page.reload();
-    await expect(topNotice(page)).toContainText('<b>欢迎</b>');
-    expect(await dialogCount(page)).toBe(1);
-    await page.waitForTimeout(300);
-    expect((await fake.client.requests('/api/member/notice/list/*')).map((r) => r.path)).toEqual([
-      '/api/member/notice/list/1',
-    ]);
-  });
-
-  test('a single image notice shows alone with the toggle; a link notice opens only http(s)', async ({
-    page,
-    fake,
-  }) => {
-    await recordOpenedTabs(page);
-    await fake.client.notices(1, []);
-    await fake.client.notices(3, [{ ...imageNotice(5, 4), skipUrl: 'javascript:alert(1)' }]);
-    await fake.client.notices(1, [{ ...imageNotice(6, 4), skipUrl: 'https://example.com/n' }]);
-    await openMain(page);
-    await expect(noticeDialogs(page)).toHaveCount(2);
-    await expect(noticeDialogs(page).locator('[data-carousel]')).toHaveCount(0);
-    await topNotice(page).locator('[data-notice="image"]').click();
-    await topNotice(page).locator('[data-notice-close]').click();
-    await expect.poll(() => dialogCount(page)).toBe(1);
-    await topNotice(page).locator('[data-notice="image"]').click();
-    await expect.poll(() => openedTabs(page)).toEqual(['https://example.com/n']);
-    expect(await dialogCount(page)).toBe(1);
-  });
-});
-
-test.describe('rankings', () => {
-  const RANKING = '/api/worksInfo/*';
-  const rankingQueries = async (fake: {
-    client: { requests: (p: string) => Promise<Array<{ path: string; query: string }>> };
-  }) => (await fake.client.requests(RANKING)).map((r) => `${r.path.split('/').pop()}?${r.query}`);
-
-  test('the embedded list loads when first shown; chips fetch their ranking; the selected chip sends nothing', async ({
-    page,
-    fake,
-  }) => {
-    await openMain(page);
-    await expect(cards(page).first()).toBeVisible();
-    expect(await rankingQueries(fake)).toEqual([]);
-    await main(page).locator('[data-home-title="1"]').click();
-    const list = main(page).locator('[data-scroll="ranking-embedded"]');
-    await expect(list.locator('[data-ranked="0"]')).toBeVisible();
-    expect(await rankingQueries(fake)).toEqual(['hotRanking?pageIndex=1&pageSize=10&slug=broadcast']);
-    await expect(list.locator('[data-medal]')).toHaveCount(3);
-    await expect(list.locator('[data-ranked="3"]')).toContainText('4');
-    expect(
-      await list
-        .locator('[data-trend]')
-        .evaluateAll((els) => els.slice(0, 4).map((e) => e.getAttribute('data-trend'))),
-    ).toEqual(['up', 'down', 'up', 'down']);
-    await list.locator('[data-chip="0"]').click();
-    await list.locator('[data-chip="1"]').click();
-    await expect(list.locator('[data-chip="1"]')).toHaveAttribute('aria-selected', 'true');
-    await expect.poll(() => rankingQueries(fake)).toHaveLength(2);
-    expect((await rankingQueries(fake))[1]).toBe('collectRanking?pageIndex=1&pageSize=10&slug=broadcast');
-  });
-
-  test('a chip chosen while a ranking loads is fetched once that load ends', async ({ page, fake }) => {
-    await fake.client.fault({ path: '/api/worksInfo/hotRanking', delayMs: 1000, times: 1 });
-    await openMain(page);
-    await main(page).locator('[data-home-title="1"]').click();
-    const list = main(page).locator('[data-scroll="ranking-embedded"]');
-    await list.locator('[data-chip="2"]').click();
-    await expect
-      .poll(() => rankingQueries(fake))
-      .toEqual([
-        'hotRanking?pageIndex=1&pageSize=10&slug=broadcast',
-        'newRanking?pageIndex=1&pageSize=10&slug=broadcast',
-      ]);
-    await expect(list.locator('[data-ranked="0"]')).toBeVisible();
-  });
-
-  test('the ranking page: its title, the daily line, a work opens its details; a failed load shows the empty view', async ({
-    page,
-    fake,
-    pageErrors,
-  }) => {
-    pageErrors.expect(/^ApiRequest safe-error: GET service code 500/);
-    await openMain(page);
-    await feed(page).locator('[data-shortcut="2"]').click();
-    const ranking = page.locator('[data-route="/ranking"]');
-    await expect(ranking).toContainText('榜单推荐');
-    await expect(ranking).toContainText('每日10点更新');
-    await ranking.locator('[data-ranked="1"]').click();
-    await expect.poll(() => stackNames(page)).toEqual(['/', '/ranking', '/details']);
-    const opened = await top(page);
-    expect(opened.parameters).toEqual({
-      id: expect.any(String),
-      title: expect.any(String),
-      slug: 'broadcast',
-    });
-    await page.evaluate(() => window.__app!.nav.back());
-    await fake.client.fault({ path: '/api/worksInfo/collectRanking', code: 500, msg: '失败' });
-    await ranking.locator('[data-chip="1"]').click();
-    await expect(ranking.locator('[data-no-data]')).toBeVisible();
   });
 });
