@@ -163,6 +163,19 @@ describe('PaymentFlow', () => {
     expect(deps.refresh).not.toHaveBeenCalled();
   });
 
+  it('an emptied token ends the watch silently', async () => {
+    let token = true;
+    const { flow, deps } = harness({ signedIn: () => token });
+    await flow.pay(5, channel);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(deps.status).toHaveBeenCalledTimes(1);
+    token = false;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(deps.status).toHaveBeenCalledTimes(1);
+    expect(flow.watching).toBeNull();
+    expect(deps.notify).not.toHaveBeenCalled();
+  });
+
   it('a double tap orders once; failure refreshes nothing', async () => {
     const { flow, deps } = harness({ status: vi.fn(() => Promise.resolve(st('{"status":2}'))) });
     await Promise.all([flow.pay(5, channel), flow.pay(5, channel)]);

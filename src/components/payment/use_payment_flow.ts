@@ -9,7 +9,7 @@ import { PaymentFlow } from './payment_flow';
 import { openQrPayDialog } from './qr_pay_dialog';
 
 /** A standard snackbar, unless the same one already shows or waits. */
-function toastOnce(message: string): void {
+export function toastOnce(message: string): void {
   if (!snackbars.holds('提示', message)) showToast(message);
 }
 
