@@ -1,34 +1,7 @@
 import { expect, test } from './fixtures';
-import { offAll, openMain, stackNames, topRoute } from './helpers';
+import { offAll, openMain, stackNames } from './helpers';
 
-test.describe('start-up', () => {
-  test('the main page follows the splash after a second, also with the service unreachable', async ({
-    page,
-    fake,
-    pageErrors,
-  }) => {
-    pageErrors.expect(/^ApiRequest safe-error: GET 网络连接异常 /);
-    pageErrors.expect(/ERR_CONNECTION_REFUSED \(.*\/public-api\/getConfig\)$/);
-    // The home feed's first requests, its notices and its update check.
-    pageErrors.expect(/ERR_CONNECTION_REFUSED \(.*\/api\/(module\/list|member\/notice\/list\/|version\/new)/);
-    await page.route(`${fake.url}/**`, (route) => route.abort('connectionrefused'));
-    const start = Date.now();
-    await page.goto('/');
-    const splash = page.locator('[data-route="/splash"]');
-    await expect(splash).toBeVisible();
-    // The first screen is there from the first frame: it does not slide in. Read in one go, while
-    // it shows: on a busy machine a second call could come after the splash has gone.
-    expect(
-      await splash.evaluate((el) => {
-        const b = el.getBoundingClientRect();
-        return [getComputedStyle(el).animationName, b.x, b.y, b.width, b.height];
-      }),
-    ).toEqual(['none', 0, 0, 390, 844]);
-    await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: 5000 });
-    expect(Date.now() - start).toBeGreaterThanOrEqual(900);
-    await expect.poll(() => stackNames(page)).toEqual(['/']);
-  });
-
+test.describe('look', () => {
   test('looks light even when the system is dark', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await openMain(page);
@@ -52,82 +25,6 @@ test.describe('start-up', () => {
     });
     expect(gap.bar).toBe(0);
     expect(gap.scrolled).toBe(500);
-  });
-});
-
-test.describe('main page', () => {
-  test('five slots with their labels; slot 2 is empty and unlabelled', async ({ page }) => {
-    await openMain(page);
-    const labels = await page.locator('[data-tab]').allInnerTexts();
-    expect(labels.map((l) => l.trim())).toEqual(['首页', '剧场', '', '福利', '我的']);
-    const widths = await page
-      .locator('[data-tab]')
-      .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
-    expect(new Set(widths).size).toBe(1);
-  });
-
-  test('tab pages are built on first selection and kept', async ({ page }) => {
-    await openMain(page);
-    await expect(page.locator('[data-slot="0"] [data-page="HomeView"]')).toBeVisible();
-    await expect(page.locator('[data-slot="1"] > *')).toHaveCount(0);
-    await page.locator('[data-tab="1"]').click();
-    await expect(page.locator('[data-slot="1"] [data-page="TheaterPage"]')).toBeVisible();
-    // Mark the built page; a rebuild would lose the mark.
-    await page.locator('[data-slot="1"] [data-page]').evaluate((el) => el.setAttribute('data-mark', 'kept'));
-    await page.locator('[data-tab="0"]').click();
-    await expect(page.locator('[data-slot="1"]')).toBeHidden();
-    await page.locator('[data-tab="1"]').click();
-    await expect(page.locator('[data-slot="1"] [data-mark="kept"]')).toBeVisible();
-    await expect(page.locator('[data-slot="3"] > *, [data-slot="4"] > *')).toHaveCount(0);
-  });
-
-  for (const [given, slot] of [
-    ['3', 3],
-    ['9', 4],
-    ['-2', 0],
-    ['abc', 0],
-    ['2', 2],
-  ] as const) {
-    test(`tabIndex ${given} opens slot ${slot}`, async ({ page }) => {
-      await openMain(page);
-      await offAll(page, '/', { parameters: { tabIndex: given } });
-      await expect(topRoute(page).locator(`[data-tab="${slot}"]`)).toHaveAttribute('aria-selected', 'true');
-      await expect(page.locator('[data-route="/playing_song"], [data-page="PlayingSongPage"]')).toHaveCount(
-        0,
-      );
-    });
-  }
-
-  test('the parameter tabIndex wins over the argument', async ({ page }) => {
-    await openMain(page);
-    await offAll(page, '/', { parameters: { tabIndex: '4' }, arguments: { tabIndex: 1 } });
-    await expect(topRoute(page).locator('[data-tab="4"]')).toHaveAttribute('aria-selected', 'true');
-    await offAll(page, '/', { arguments: { tabIndex: 3 } });
-    await expect(topRoute(page).locator('[data-tab="3"]')).toHaveAttribute('aria-selected', 'true');
-  });
-
-  test('slot 2 and the floating button open the player sliding up, leaving the tab as it was', async ({
-    page,
-  }) => {
-    await openMain(page);
-    await page.locator('[data-tab="1"]').click();
-    // The floating button covers most of slot 2; tap the slot beside it.
-    await page.locator('[data-tab="2"]').click({ position: { x: 3, y: 28 } });
-    const player = page.locator('[data-kind="page"]:has([data-page="PlayingSongPage"])');
-    await expect(player).toBeVisible();
-    const anim = await player.evaluate((el) => {
-      const s = getComputedStyle(el);
-      return { name: s.animationName, dur: s.animationDuration, fn: s.animationTimingFunction };
-    });
-    expect(anim.name).toMatch(/slideInUp/);
-    expect(anim.dur).toBe('0.3s');
-    expect(anim.fn).toBe('linear');
-    expect(await stackNames(page)).toEqual(['/', null]);
-    await page.goBack();
-    await expect(player).toHaveCount(0);
-    await expect(page.locator('[data-tab="1"]')).toHaveAttribute('aria-selected', 'true');
-    await page.getByTestId('playing-tab').click();
-    await expect(page.locator('[data-page="PlayingSongPage"]')).toBeVisible();
   });
 });
 

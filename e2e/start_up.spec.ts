@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openMain } from './helpers';
+import { openMain, stackNames } from './helpers';
 
 declare global {
   interface Window {
@@ -69,5 +69,32 @@ test.describe('start-up frames', () => {
     await expect
       .poll(() => page.evaluate(() => window.__screens))
       .toEqual(['markup splash', 'splash', 'main page']);
+  });
+
+  test('the main page follows the splash after a second, also with the service unreachable', async ({
+    page,
+    fake,
+    pageErrors,
+  }) => {
+    pageErrors.expect(/^ApiRequest safe-error: GET 网络连接异常 /);
+    pageErrors.expect(/ERR_CONNECTION_REFUSED \(.*\/public-api\/getConfig\)$/);
+    // The home feed's first requests, its notices and its update check.
+    pageErrors.expect(/ERR_CONNECTION_REFUSED \(.*\/api\/(module\/list|member\/notice\/list\/|version\/new)/);
+    await page.route(`${fake.url}/**`, (route) => route.abort('connectionrefused'));
+    const start = Date.now();
+    await page.goto('/');
+    const splash = page.locator('[data-route="/splash"]');
+    await expect(splash).toBeVisible();
+    // The first screen is there from the first frame: it does not slide in. Read in one go, while
+    // it shows: on a busy machine a second call could come after the splash has gone.
+    expect(
+      await splash.evaluate((el) => {
+        const b = el.getBoundingClientRect();
+        return [getComputedStyle(el).animationName, b.x, b.y, b.width, b.height];
+      }),
+    ).toEqual(['none', 0, 0, 390, 844]);
+    await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: 5000 });
+    expect(Date.now() - start).toBeGreaterThanOrEqual(900);
+    await expect.poll(() => stackNames(page)).toEqual(['/']);
   });
 });
