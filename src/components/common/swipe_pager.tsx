@@ -18,9 +18,15 @@ export function Pager({
   const shown = useRef(index);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!built.has(index)) setBuilt(new Set([...built, index]));
+  const mounted = useRef(false);
   useEffect(() => {
     const el = ref.current;
-    if (!el || el.clientWidth === 0) return;
+    const first = !mounted.current;
+    mounted.current = true;
+    // A new pager stands at its first page: no need to read its layout (which, while the page
+    // that mounts it is unlaid, would force all of it).
+    if (!el || (first && index === 0)) return;
+    if (el.clientWidth === 0) return;
     if (Math.round(el.scrollLeft / el.clientWidth) !== index)
       el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
     shown.current = index;
@@ -28,11 +34,14 @@ export function Pager({
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    // A hidden main tab loses its offset: put the page back when it shows again.
-    let width = el.clientWidth;
+    // A hidden main tab loses its offset: put the page back when it shows again. The width is
+    // first read in the observer, after the frame's layout.
+    let width: number | null = null;
     const observer = new ResizeObserver(() => {
-      if (el.clientWidth > 0 && el.clientWidth !== width) el.scrollLeft = shown.current * el.clientWidth;
-      width = el.clientWidth;
+      const now = el.clientWidth;
+      if (now > 0 && (width === null ? shown.current !== 0 : now !== width))
+        el.scrollLeft = shown.current * now;
+      width = now;
     });
     observer.observe(el);
     return () => observer.disconnect();

@@ -11,14 +11,17 @@ export function useKeptScroll(ref: RefObject<HTMLElement | null>, key: string, a
     const el = ref.current;
     if (!el) return;
     const read = () => (axis === 'y' ? el.scrollTop : el.scrollLeft);
+    // Sizes are read in the observer only, once the frame's layout is done: reading them here, while
+    // the page that mounts this is still unlaid, would force its whole layout into this task.
     const size = () => (axis === 'y' ? el.clientHeight : el.clientWidth);
-    let shown = size() > 0;
+    /** Unknown until the observer's first report, which only records it. */
+    let shown: boolean | null = null;
     const onScroll = () => {
-      if (shown) positions.set(key, read());
+      if (shown !== false) positions.set(key, read());
     };
     const observer = new ResizeObserver(() => {
       const now = size() > 0;
-      if (now && !shown) {
+      if (now && shown === false) {
         const saved = positions.get(key);
         if (saved !== undefined && saved !== read()) {
           if (axis === 'y') el.scrollTop = saved;

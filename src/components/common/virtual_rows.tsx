@@ -1,5 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { afterNextFrame } from '@/platform/frame';
+import { screen } from '@/platform/screen';
+
+/** Rows built beyond the view on either side, once the first rows are on screen. */
+const OVERSCAN = 3;
 
 export interface VirtualRowsProps {
   /** The scroll container these rows sit in (positioned, so it is their offset parent). */
@@ -27,18 +32,36 @@ export function VirtualRows({
 }: VirtualRowsProps) {
   const list = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
-  // Read only when what stands above may have changed: a read forces a layout.
-  useLayoutEffect(() => {
-    const top = list.current?.offsetTop ?? 0;
-    setMargin((m) => (m === top ? m : top));
-  }, [offsetKey]);
+  // Read only when what stands above may have changed, and after the frame that laid it out.
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        const top = list.current?.offsetTop ?? 0;
+        setMargin((m) => (m === top ? m : top));
+      }),
+    [offsetKey],
+  );
+  // The list takes hold of its container a frame after it mounts: taking hold reads the
+  // container's size and offset, which, while all that mounts with the rows is still unlaid
+  // (a whole page at start-up), would force its layout into the mounting task. Until then the
+  // screen's size stands in for the container's, at the top.
+  const [attached, setAttached] = useState(false);
+  useEffect(() => afterNextFrame(() => setAttached(true)), []);
+  // The first rows are only those in view; the ones beyond come a frame at a time, so no one task
+  // builds and lays out a whole screenful more.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (!attached || overscan >= OVERSCAN) return;
+    return afterNextFrame(() => setOverscan((n) => Math.min(OVERSCAN, n + 1)));
+  }, [attached, overscan]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the rows re-render with their container anyway
   const v = useVirtualizer({
     count,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (attached ? scrollRef.current : null),
     estimateSize: size,
     scrollMargin: margin,
-    overscan: 3,
+    overscan,
+    initialRect: { width: screen().width, height: screen().height },
   });
   const sizes = useRef(sizeKey);
   useLayoutEffect(() => {

@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { afterNextFrame } from '@/platform/frame';
 import { useIsTopRoute } from '@/platform/navigation/hooks';
 import styles from './loop_carousel.module.css';
 
@@ -23,8 +24,13 @@ export interface LoopCarouselProps {
  */
 export function LoopCarousel({ count, height, renderItem, onIndex, label }: LoopCarouselProps) {
   // Embla's duration is in its own units; 40 comes close to an 800 ms ease-out.
-  const [ref, api] = useEmblaCarousel({ loop: true, duration: 40 });
+  const [emblaRef, api] = useEmblaCarousel({ loop: true, duration: 40 });
   const onTop = useIsTopRoute();
+  const viewport = useRef<HTMLDivElement | null>(null);
+  // The carousel measures its slides as it starts. Started once a frame has drawn them, it reads
+  // the layout that frame made; started as they mount, it would force the layout of all that
+  // mounts with it (the whole feed) into one task. Until then the first slide shows as it will.
+  useEffect(() => afterNextFrame(() => emblaRef(viewport.current)), [emblaRef]);
 
   useEffect(() => {
     if (!api || !onIndex) return;
@@ -45,7 +51,7 @@ export function LoopCarousel({ count, height, renderItem, onIndex, label }: Loop
   }, [api, onTop, count, onIndex]);
 
   return (
-    <div className={styles.viewport} ref={ref} style={{ height }} data-carousel={label}>
+    <div className={styles.viewport} ref={viewport} style={{ height }} data-carousel={label}>
       <div className={styles.track}>
         {Array.from({ length: count }, (_, i) => (
           <div className={styles.slide} key={i} data-slide={i}>
