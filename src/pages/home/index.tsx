@@ -10,7 +10,9 @@ import { PullToRefresh } from '@/components/pull_to_refresh';
 import { Pager } from '@/components/common/swipe_pager';
 import { VersionDialog } from '@/components/version_dialog/version_dialog';
 import { asset } from '@/platform/assets';
+import { afterNextFrame } from '@/platform/frame';
 import { usePut } from '@/platform/state/use_put';
+import { useAfterFirstFrame } from '@/platform/use_after_frame';
 import { useRxVersion } from '@/platform/state/use_rx';
 import { useScreen, w } from '@/platform/screen';
 import { HomeController, shownCards } from './home_controller';
@@ -48,6 +50,9 @@ function HomeTabContent({
   const state = useRef({ isActive, loadingMore: false, live: true });
   state.current.isActive = isActive;
   useKeptScroll(scrollRef, slug);
+  // The feed's content comes a frame after its page: the main page's first frame is then only its
+  // frame and header, and no one task builds and lays out all of it.
+  const drawn = useAfterFirstFrame();
 
   useEffect(() => {
     state.current.live = true;
@@ -115,11 +120,13 @@ function HomeTabContent({
       label="home-feed"
       className={styles.feed}
     >
-      <HomeSlider banners={banners ?? []} />
-      <div className={styles.shortcuts}>
-        <HomeTab />
-      </div>
-      {cards.length === 0 ? (
+      {drawn && <HomeSlider banners={banners ?? []} />}
+      {drawn && (
+        <div className={styles.shortcuts}>
+          <HomeTab />
+        </div>
+      )}
+      {!drawn ? null : cards.length === 0 ? (
         <NoData />
       ) : (
         <VirtualRows
@@ -161,8 +168,9 @@ export function HomeView() {
     if (started.current) return;
     started.current = true;
     void controller.initData().catch(logFailure('loading the first modules'));
-    VersionDialog.init();
   }, [controller]);
+  // The update check, with the code it loads, starts once the first frame is drawn.
+  useEffect(() => afterNextFrame(() => VersionDialog.init()), []);
 
   return (
     <div
