@@ -1,6 +1,8 @@
 // Which way an episode tap goes: the login page, the membership dialog, or a player with its inputs.
 // Pure: it reads only what it is given, so the details page and the play history share it.
 
+import type { ArgumentsOf } from '@/platform/navigation/navigator';
+
 /** The two fields of a membership that count here. */
 export interface GateMembership {
   readonly module: string | null;
@@ -23,7 +25,8 @@ export type EpisodeOpen =
       readonly route: PlayerRoute;
       /** Text parameters; absent for the video player. */
       readonly parameters?: Readonly<Record<string, string>>;
-      readonly arguments: Readonly<Record<string, unknown>>;
+      /** Of the kinds the song player reads; the video player reads the id of the same. */
+      readonly arguments: Readonly<NonNullable<ArgumentsOf<'/playing_song'>>>;
     };
 
 type Int = number | bigint;
