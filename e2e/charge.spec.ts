@@ -45,3 +45,54 @@ test('a recharge by QR: a double tap orders once, the paid status says so once a
   expect(await fake.client.orders()).toHaveLength(1);
   expect(await toasts(page)).toEqual(['支付成功']);
 });
+
+test('amount tiles: coins cut, the price line or the remark, the selection drawn; the selected tile tapped again reloads its channels', async ({
+  page,
+  fake,
+}) => {
+  await fake.client.fault({
+    path: '/api/pay/getRechargeAmountList',
+    rawBody:
+      '{"code":200,"msg":"ok","data":[{"id":1,"gold":100.9,"amount":6},{"id":2,"gold":300,"amount":30,"currency":"USD"},{"id":3,"gold":680,"amount":68,"remark":"送100金币"}]}',
+  });
+  const five = Array.from(
+    { length: 5 },
+    (_, i) => `{"payChannel":"c${i}","icon":"","color":null,"name":"渠道${i}","channelId":${i + 1}}`,
+  );
+  await fake.client.fault({
+    path: '/api/pay/getPaymentChannelList',
+    rawBody: `{"code":200,"msg":"ok","data":[${five.join(',')}]}`,
+  });
+  await signedIn(page, fake.client);
+  await openMain(page);
+  await toNamed(page, '/charge');
+  const view = page.locator('[data-route="/charge"]');
+  const tiles = view.locator('[data-amount]');
+  await expect(tiles).toHaveText(['1006.00', '30030.00USD', '680送100金币']);
+  await expect(view.locator('[data-bar-price]')).toHaveText('6.00');
+  const look = (i: number) =>
+    tiles.nth(i).evaluate((t) => getComputedStyle(t).backgroundImage.includes('goldSelect'));
+  expect([await look(0), await look(1)]).toEqual([true, false]);
+
+  // Five channels: three rows, the last with one cell on the left; the selected one has the violet border.
+  const cells = view.locator('[data-channel]');
+  await expect(cells).toHaveCount(5);
+  const boxes = await cells.evaluateAll((list) =>
+    list.map((c) => c.getBoundingClientRect().toJSON() as DOMRect),
+  );
+  expect(new Set(boxes.map((b) => Math.round(b.y))).size).toBe(3);
+  expect(Math.round(boxes[4]!.x)).toBe(Math.round(boxes[0]!.x));
+  await cells.nth(3).click();
+  await expect(cells.nth(3)).toHaveCSS('border-top-color', 'rgb(123, 64, 242)');
+
+  await tiles.nth(2).click();
+  await expect(view.locator('[data-bar-price]')).toHaveText('送100金币');
+  await expect(cells.nth(0)).toHaveAttribute('aria-pressed', 'true');
+  await cells.nth(3).click();
+  await fake.client.clearRequests();
+  await tiles.nth(2).click();
+  await expect(cells.nth(0)).toHaveAttribute('aria-pressed', 'true');
+  expect((await fake.client.requests('/api/pay/getPaymentChannelList')).map((r) => r.query)).toEqual([
+    'type=1&amountId=3',
+  ]);
+});

@@ -254,3 +254,58 @@ test('a QR image shows only from a valid data:image or an http(s) address; anyth
   );
   expect(refused).toEqual([]);
 });
+
+test('package tiles: ribbon only with a subtitle, corner badge only with a second one, prices cut to whole numbers, the selection drawn', async ({
+  page,
+  fake,
+}) => {
+  const pkg = (id: number, extra: string) =>
+    `{"id":${id},"name":"套餐${id}","price":29.9,"discount":19.9,"dailyPrice":"0.66",${extra}}`;
+  await fake.client.fault({
+    path: '/api/member/v/broadcast',
+    rawBody: `{"code":200,"msg":"ok","data":[${[
+      pkg(1, '"subtitle":"30天畅听","subtitle2":"首月特惠"'),
+      pkg(2, '"subtitle":"","subtitle2":null'),
+      pkg(3, '"subtitle":"限时"'),
+      `{"id":4,"name":null,"price":"NaN","discount":null}`,
+    ].join(',')}]}`,
+  });
+  const view = await openVip(page, fake.client);
+  const tiles = view.locator('[data-package]');
+  await expect(tiles).toHaveCount(4);
+  const marks = await tiles.evaluateAll((list) =>
+    list.map((t) => [
+      t.querySelector('[data-ribbon]')?.textContent ?? null,
+      t.querySelector('[data-discount-badge]')?.textContent ?? null,
+    ]),
+  );
+  expect(marks).toEqual([
+    ['30天畅听', '首月特惠'],
+    [null, null],
+    ['限时', null],
+    [null, null],
+  ]);
+  await expect(tiles.nth(0)).toContainText('¥29');
+  await expect(tiles.nth(0)).toContainText('¥19¥0.66/天');
+  await expect(tiles.nth(3)).toContainText('¥0¥0¥0/天');
+  await expect(view.getByRole('button', { name: /^支付￥/ })).toHaveText('支付￥19开通VIP');
+
+  // The selected tile: its picture and a thick purple border; the others a thin grey one.
+  const look = (i: number) =>
+    tiles.nth(i).evaluate((t) => {
+      const s = getComputedStyle(t);
+      return { picture: s.backgroundImage.includes('vipItemCheck'), border: s.borderTopColor };
+    });
+  expect(await look(0)).toEqual({ picture: true, border: 'rgb(145, 99, 249)' });
+  expect(await look(1)).toEqual({ picture: false, border: 'rgb(221, 221, 221)' });
+  await tiles.nth(1).click();
+  await expect(tiles.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  expect(await look(1)).toEqual({ picture: true, border: 'rgb(145, 99, 249)' });
+  // The badge stays inside the card: its corner is never cut off by the scrolling grid.
+  const [badge, grid] = await Promise.all([
+    tiles.nth(0).locator('[data-discount-badge]').boundingBox(),
+    tiles.nth(0).evaluate((t) => t.parentElement!.getBoundingClientRect().toJSON() as DOMRect),
+  ]);
+  expect(badge!.y).toBeGreaterThanOrEqual(grid.y);
+  expect(badge!.x + badge!.width).toBeLessThanOrEqual(grid.x + grid.width);
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { getPaymentChannelList, getRechargeAmountList } from '@/api/pay';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { CustomNetworkImage } from '@/components/custom_network_image';
@@ -13,7 +13,8 @@ import { nav } from '@/platform/navigation/navigator';
 import { registry } from '@/platform/state/registry';
 import { useRx } from '@/platform/state/use_rx';
 import { useShown } from '@/platform/state/use_shown';
-import styles from '../open_vip/open_vip.module.css';
+import { w } from '@/platform/screen';
+import styles from './charge.module.css';
 
 const log = logger('recharge page');
 
@@ -81,6 +82,17 @@ export function ChargePage() {
   };
 
   const gold = account?.goldCoins;
+  const link = (text: string, open: () => void) => (
+    <button type="button" className={styles.link} onClick={open}>
+      {text}
+    </button>
+  );
+  const note = (text: ReactNode) => (
+    <div className={styles.note}>
+      <span className={styles.bullet}>• </span>
+      {text}
+    </div>
+  );
   return (
     <div className={styles.page} style={{ backgroundImage: `url(${asset('lib/assets/img/customBac.png')})` }}>
       <CustomAppBar
@@ -99,87 +111,98 @@ export function ChargePage() {
         ]}
       />
       <div className={styles.scroll}>
-        <div
-          className={styles.header}
-          style={{ backgroundImage: `url(${asset('lib/assets/img/chargeBac.png')})` }}
-        >
-          <span>金币余额</span>
-          <img className={styles.check} src={asset('lib/assets/img/gold.png')} alt="" />
-          <span className={styles.discount} data-balance>
-            {twoDecimals(typeof gold === 'number' ? gold : gold == null ? null : Number(gold))}
-          </span>
-        </div>
-        {amounts.length > 0 && (
-          <>
-            <div className={styles.payTitle}>金币充值</div>
-            <div className={styles.channels}>
-              {amounts.map((a, i) => (
-                <button
-                  key={i}
-                  type="button"
-                  data-amount={i}
-                  aria-pressed={i === amountIndex}
-                  className={`${styles.channel} ${i === amountIndex ? styles.channelOn : ''}`}
-                  onClick={() => {
-                    setAmountIndex(i);
-                    void loadChannels(a.id);
-                  }}
-                >
-                  <img className={styles.check} src={asset('lib/assets/img/gold.png')} alt="" />
-                  <b>{wholePrice(a.gold)}</b>
-                  <span className={styles.price}>{priceLine(a)}</span>
-                </button>
-              ))}
-            </div>
-          </>
-        )}
-        {channels.length > 0 && (
-          <div className={styles.channels} style={{ marginTop: 12 }}>
-            {channels.map((c, i) => (
-              <button
-                key={i}
-                type="button"
-                aria-pressed={i === channelIndex}
-                className={`${styles.channel} ${i === channelIndex ? styles.channelOn : ''}`}
-                onClick={() => setChannelIndex(i)}
-              >
-                <CustomNetworkImage imageUrl={c.icon ?? ''} width={24} height={24} />
-                <span className={styles.channelName}>{c.name ?? ''}</span>
-              </button>
-            ))}
+        <div className={styles.column}>
+          <div
+            className={styles.balance}
+            style={{ backgroundImage: `url(${asset('lib/assets/img/chargeBac.png')})` }}
+          >
+            <span>金币余额</span>
+            <span className={styles.balanceValue}>
+              <img src={asset('lib/assets/img/gold.png')} alt="" />
+              <b data-balance>
+                {twoDecimals(typeof gold === 'number' ? gold : gold == null ? null : Number(gold))}
+              </b>
+            </span>
           </div>
-        )}
-        <div className={styles.payTitle}>充值说明</div>
-        <div className={styles.warn}>• 若支付失败，请隔30秒后再次尝试，或联系客服；</div>
-        <div className={styles.warn}>
-          • 如遇到问题需要帮助，可前往
-          <button
-            type="button"
-            className={styles.link}
-            onClick={() => void nav.toNamed('/feedback', { arguments: { type: 1 } })}
-          >
-            【帮助反馈】
-          </button>
-          提交相应问题；
+          <div className={styles.panel}>
+            {amounts.length > 0 && (
+              <>
+                <div className={styles.title}>金币充值</div>
+                <div className={styles.amounts}>
+                  {amounts.map((a, i) => (
+                    <button
+                      key={i}
+                      type="button"
+                      data-amount={i}
+                      aria-pressed={i === amountIndex}
+                      className={`${styles.amount} ${i === amountIndex ? styles.amountOn : ''}`}
+                      style={
+                        i === amountIndex
+                          ? { backgroundImage: `url(${asset('lib/assets/img/goldSelect.png')})` }
+                          : undefined
+                      }
+                      onClick={() => {
+                        setAmountIndex(i);
+                        void loadChannels(a.id);
+                      }}
+                    >
+                      <span className={styles.coins}>
+                        <img src={asset('lib/assets/img/gold.png')} alt="" />
+                        {wholePrice(a.gold)}
+                      </span>
+                      <span className={styles.priceLine}>{priceLine(a)}</span>
+                    </button>
+                  ))}
+                </div>
+              </>
+            )}
+            {channels.length > 0 && (
+              <div className={styles.channels}>
+                {channels.map((c, i) => (
+                  <button
+                    key={i}
+                    type="button"
+                    data-channel={i}
+                    aria-pressed={i === channelIndex}
+                    className={`${styles.channel} ${i === channelIndex ? styles.channelOn : ''}`}
+                    onClick={() => setChannelIndex(i)}
+                  >
+                    <CustomNetworkImage imageUrl={c.icon ?? ''} width={w(48)} height={w(48)} />
+                    <span className={styles.channelName}>{c.name ?? ''}</span>
+                  </button>
+                ))}
+              </div>
+            )}
+            <div className={styles.notes}>
+              <div className={styles.title}>充值说明</div>
+              {note('若支付失败，请隔30秒后再次尝试，或联系客服；')}
+              {note(
+                <>
+                  如遇到问题需要帮助，可前往
+                  {link('【帮助反馈】', () => void nav.toNamed('/feedback', { arguments: { type: 1 } }))}
+                  提交相应问题；
+                </>,
+              )}
+              {note('虚拟产品购买成功后不可退款，平台倡导理性消费，未成年人 请在监护人的陪同下消费；')}
+              {note(
+                <>
+                  开通即表示您同意
+                  {link(
+                    '《充值服务协议》',
+                    () => void nav.toNamed('/webview', { arguments: { key: 'recharge_service_agreement' } }),
+                  )}
+                  。
+                </>,
+              )}
+            </div>
+            <div className={styles.room} />
+          </div>
         </div>
-        <div className={styles.warn}>
-          • 虚拟产品购买成功后不可退款，平台倡导理性消费，未成年人 请在监护人的陪同下消费；
-        </div>
-        <div className={styles.warn}>
-          • 开通即表示您同意
-          <button
-            type="button"
-            className={styles.link}
-            onClick={() => void nav.toNamed('/webview', { arguments: { key: 'recharge_service_agreement' } })}
-          >
-            《充值服务协议》
-          </button>
-          。
-        </div>
-        <div className={styles.room} />
       </div>
       <div className={styles.bottomBar}>
-        <div className={styles.agree}>{priceLine(amounts[amountIndex])}</div>
+        <div className={styles.barPrice} data-bar-price>
+          {priceLine(amounts[amountIndex])}
+        </div>
         <button type="button" className={styles.payButton} onClick={recharge}>
           立即充值
         </button>

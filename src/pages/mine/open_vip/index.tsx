@@ -23,6 +23,7 @@ import { registry } from '@/platform/state/registry';
 import { useRx } from '@/platform/state/use_rx';
 import { useShown } from '@/platform/state/use_shown';
 import { routeObserver } from '@/platform/navigation/route_observer';
+import { w } from '@/platform/screen';
 import { useRouteInputs } from '@/routes/route_inputs';
 import { vipBadge } from '../mine_view';
 import styles from './open_vip.module.css';
@@ -183,7 +184,13 @@ export function OpenVipPage() {
       />
       <div className={styles.scroll}>
         <div className={styles.header}>
-          <CustomNetworkImage imageUrl={user?.avatar ?? ''} width={50} height={50} borderRadius={25} />
+          <CustomNetworkImage
+            imageUrl={user?.avatar ?? ''}
+            width={w(100)}
+            height={w(100)}
+            borderRadius={w(50)}
+            fit="cover"
+          />
           <div className={styles.who}>
             <div className={styles.nick}>{user?.nickName || '未登录'}</div>
             <div className={styles.id}>ID: {user?.userId || user?.userName || '-'}</div>
@@ -218,8 +225,20 @@ export function OpenVipPage() {
                   if (p.id !== null) void fetchChannels(p.id);
                 }}
               >
-                {p.subtitle ? <span className={styles.ribbon}>{p.subtitle}</span> : null}
-                {p.subtitle2 ? <span className={styles.discountBadge}>{p.subtitle2}</span> : null}
+                {p.subtitle ? (
+                  <span className={styles.ribbon} data-ribbon>
+                    {p.subtitle}
+                  </span>
+                ) : null}
+                {p.subtitle2 ? (
+                  <span
+                    className={styles.discountBadge}
+                    style={{ backgroundImage: `url(${asset('lib/assets/img/discount.png')})` }}
+                    data-discount-badge
+                  >
+                    <b>{p.subtitle2}</b>
+                  </span>
+                ) : null}
                 <span className={styles.name}>{p.name ?? ''}</span>
                 <s className={styles.price}>¥{wholePrice(p.price)}</s>
                 <span className={styles.bottomLine}>
