@@ -153,6 +153,50 @@ test('a double tap on 确定 makes one order and leaves the page in place', asyn
   expect(await fake.client.requests('/api/pay/paymentOrder')).toHaveLength(1);
   expect(await fake.client.orders()).toHaveLength(1);
   expect(await page.evaluate(() => window.__app!.nav.entries.map((e) => e.name))).toContain('/open_vip');
+
+  // The listener closes the QR dialog; the paid status then pops nothing.
+  await page.goBack();
+  await expect(page.locator(QR)).toHaveCount(0);
+  const [order] = await fake.client.orders();
+  await fake.client.orderStatus(order!.orderNo, { status: 1 });
+  await expect(page.getByText('开通VIP成功')).toBeVisible();
+  expect(await page.evaluate(() => window.__app!.nav.entries.map((e) => e.name))).toEqual(['/', '/open_vip']);
+});
+
+test('a return to the page reloads the packages and selects the route package again; a failed reload empties the card', async ({
+  page,
+  fake,
+  pageErrors,
+}) => {
+  pageErrors.expect(/service code 500/);
+  await signedIn(page, fake.client);
+  await openMain(page);
+  await toNamed(page, '/open_vip', { arguments: { packageId: 2 } });
+  const view = page.locator('[data-route="/open_vip"]');
+  const tiles = view.locator('[data-package]');
+  await expect(tiles.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await tiles.nth(2).click();
+  await expect(tiles.nth(2)).toHaveAttribute('aria-pressed', 'true');
+
+  // Cancelling the confirmation dialog counts as a return.
+  await fake.client.clearRequests();
+  await view.getByRole('button', { name: /^支付￥/ }).click();
+  await page.getByRole('button', { name: '取消', exact: true }).click();
+  await expect(tiles.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(async () => (await fake.client.requests('/api/pay/getVipPaymentChannelList')).length)
+    .toBe(1);
+  expect((await fake.client.requests('/api/member/v/broadcast')).length).toBe(1);
+  expect((await fake.client.requests('/api/pay/getVipPaymentChannelList'))[0]!.query).toBe('type=1&vipId=2');
+
+  // So does coming back from the agreement; this time the reload fails.
+  await view.getByRole('button', { name: '《会员服务协议》' }).click();
+  await expect.poll(() => page.evaluate(() => window.__app!.nav.entries.at(-1)!.name)).toBe('/webview');
+  await fake.client.fault({ path: '/api/member/v/broadcast', code: 500, msg: '套餐加载失败' });
+  await page.goBack();
+  await expect(page.getByText('套餐加载失败')).toBeVisible();
+  await expect(tiles).toHaveCount(0);
+  await expect(view.getByRole('button', { name: /^支付￥/ })).toHaveCount(0);
 });
 
 const HOSTILE_LINKS = [

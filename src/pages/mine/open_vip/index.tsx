@@ -73,9 +73,11 @@ export function OpenVipPage() {
   const fetchPackages = async () => {
     try {
       const list = await MineApi.getBroadcastVipPackages();
-      if (!shown() || list.length === 0) return;
-      const index = preselectedPackage(list, packageId);
+      if (!shown()) return;
+      // A failed load is an empty list: the card empties, while the selection and channels stay.
       setPackages(list);
+      if (list.length === 0) return;
+      const index = preselectedPackage(list, packageId);
       setSelected(index);
       const id = list[index]!.id;
       if (id !== null) void fetchChannels(id);
