@@ -79,3 +79,26 @@ test('each tab asks for its pay type from page 1; a short page ends the log; the
       'pageNum=1&pageSize=10',
     ]);
 });
+
+test('a tab switched while the first tab still loads ends with the new tab’s entries only', async ({
+  page,
+  fake,
+}) => {
+  const row = (title: string) =>
+    `{"title":"${title}","payType":2,"amount":1,"goldCoins":1,"orderNo":"${title}"}`;
+  await fake.client.fault([
+    // The first tab's page answers late, after the second tab's.
+    { path: PATH, times: 1, delayMs: 1500, rawBody: rows([row('全部的'), row('全部的')]) },
+    { path: PATH, times: 1, rawBody: rows([row('获得的')]) },
+  ]);
+  const late = page.waitForResponse((r) => r.url().includes(PATH) && !r.url().includes('payType'));
+  await openLog(page, fake.client);
+  const view = topRoute(page);
+  await view.getByRole('tab', { name: '获得' }).click();
+  await expect(view.locator('[data-log-row]')).toHaveCount(1);
+  await late;
+  // Frames after the late answer came in: it must have landed nowhere.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await expect(view.locator('[data-log-row]')).toHaveText([/获得的/]);
+  await expect(view.getByText('没有更多了')).toBeVisible();
+});
