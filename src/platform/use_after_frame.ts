@@ -2,15 +2,15 @@ import { useEffect, useState } from 'react';
 import { afterNextFrame } from './frame';
 
 /**
- * False at first, true once a frame has been drawn after the first render: a part that can wait
- * a frame mounts then, in a task and a layout of its own, instead of in the one that mounts all
- * around it.
+ * How many frames have been drawn since the first render, counted up to `upTo`: a part that can
+ * wait mounts a frame or two later, in a task and a layout of its own, instead of in the one that
+ * mounts all around it.
  */
-export function useAfterFirstFrame(): boolean {
-  const [drawn, setDrawn] = useState(false);
+export function useFramesDrawn(upTo: number): number {
+  const [drawn, setDrawn] = useState(0);
   useEffect(() => {
-    if (drawn) return;
-    return afterNextFrame(() => setDrawn(true));
-  }, [drawn]);
-  return drawn;
+    if (drawn >= upTo) return;
+    return afterNextFrame(() => setDrawn((n) => n + 1));
+  }, [drawn, upTo]);
+  return Math.min(drawn, upTo);
 }

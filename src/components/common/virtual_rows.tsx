@@ -1,10 +1,23 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { afterNextFrame } from '@/platform/frame';
 import { screen } from '@/platform/screen';
 
-/** Rows built beyond the view on either side, once the first rows are on screen. */
+/** Rows built beyond the view on either side. */
 const OVERSCAN = 3;
+
+/**
+ * The rows of `range` to build while a list fills in: at most `budget`, those in view first, then
+ * the ones below, then the ones above.
+ */
+export function fillingRows(range: Range, budget: number): number[] {
+  const all = defaultRangeExtractor(range);
+  if (all.length <= budget) return all;
+  const inView = all.filter((i) => i >= range.startIndex && i <= range.endIndex);
+  const below = all.filter((i) => i > range.endIndex);
+  const above = all.filter((i) => i < range.startIndex).reverse();
+  return [...inView, ...below, ...above].slice(0, Math.max(1, budget)).sort((a, b) => a - b);
+}
 
 export interface VirtualRowsProps {
   /** The scroll container these rows sit in (positioned, so it is their offset parent). */
@@ -47,20 +60,32 @@ export function VirtualRows({
   // screen's size stands in for the container's, at the top.
   const [attached, setAttached] = useState(false);
   useEffect(() => afterNextFrame(() => setAttached(true)), []);
-  // The first rows are only those in view; the ones beyond come a frame at a time, so no one task
-  // builds and lays out a whole screenful more.
-  const [overscan, setOverscan] = useState(0);
+  // A new list fills in over a few frames, one row first, then twice as many each frame (those in
+  // view first), so no one task builds and lays out a screenful of rows.
+  const [budget, setBudget] = useState(1);
+  const filled = useRef(false);
+  const truncated = useRef(false);
   useEffect(() => {
-    if (!attached || overscan >= OVERSCAN) return;
-    return afterNextFrame(() => setOverscan((n) => Math.min(OVERSCAN, n + 1)));
-  }, [attached, overscan]);
+    if (!attached || filled.current) return;
+    if (!truncated.current) {
+      filled.current = true;
+      return;
+    }
+    return afterNextFrame(() => setBudget((b) => b * 2));
+  }, [attached, budget]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the rows re-render with their container anyway
   const v = useVirtualizer({
     count,
     getScrollElement: () => (attached ? scrollRef.current : null),
     estimateSize: size,
     scrollMargin: margin,
-    overscan,
+    overscan: OVERSCAN,
+    rangeExtractor: (range) => {
+      if (filled.current) return defaultRangeExtractor(range);
+      const rows = fillingRows(range, budget);
+      truncated.current = rows.length < defaultRangeExtractor(range).length;
+      return rows;
+    },
     initialRect: { width: screen().width, height: screen().height },
   });
   const sizes = useRef(sizeKey);

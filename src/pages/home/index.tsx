@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useKeptScroll } from '@/components/common/use_kept_scroll';
 import { VirtualRows } from '@/components/common/virtual_rows';
 import { CustomCard, customCardHeight } from '@/components/home/custom_card';
@@ -10,9 +10,8 @@ import { PullToRefresh } from '@/components/pull_to_refresh';
 import { Pager } from '@/components/common/swipe_pager';
 import { VersionDialog } from '@/components/version_dialog/version_dialog';
 import { asset } from '@/platform/assets';
-import { afterNextFrame } from '@/platform/frame';
 import { usePut } from '@/platform/state/use_put';
-import { useAfterFirstFrame } from '@/platform/use_after_frame';
+import { useFramesDrawn } from '@/platform/use_after_frame';
 import { useRxVersion } from '@/platform/state/use_rx';
 import { useScreen, w } from '@/platform/screen';
 import { HomeController, shownCards } from './home_controller';
@@ -31,7 +30,7 @@ function atEnd(el: HTMLElement): boolean {
   return el.scrollTop > 0 && el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
 }
 
-function HomeTabContent({
+const HomeTabContent = memo(function HomeTabContent({
   slug,
   controller,
   isActive,
@@ -50,21 +49,27 @@ function HomeTabContent({
   const state = useRef({ isActive, loadingMore: false, live: true });
   state.current.isActive = isActive;
   useKeptScroll(scrollRef, slug);
-  // The feed's content comes a frame after its page: the main page's first frame is then only its
-  // frame and header, and no one task builds and lays out all of it.
-  const drawn = useAfterFirstFrame();
+  // No one task builds and lays out all of the main page: the feed asks for its first page a frame
+  // after the main page's frame (with the header), and its content comes a frame after that.
+  const frames = useFramesDrawn(2);
+  const started = frames >= 1;
+  const drawn = frames >= 2;
 
   useEffect(() => {
     state.current.live = true;
-    const mods = controller.modules.get(slug);
-    if ((mods === undefined || mods.length === 0) && controller.isLoading.get(slug) !== true) {
-      void controller.getModuleData(slug).catch(logFailure('loading modules'));
-    }
     const s = state.current;
     return () => {
       s.live = false;
     };
-  }, [controller, slug]);
+  }, []);
+
+  useEffect(() => {
+    if (!started) return;
+    const mods = controller.modules.get(slug);
+    if ((mods === undefined || mods.length === 0) && controller.isLoading.get(slug) !== true) {
+      void controller.getModuleData(slug).catch(logFailure('loading modules'));
+    }
+  }, [controller, slug, started]);
 
   const loadMore = useCallback(() => {
     const s = state.current;
@@ -156,21 +161,30 @@ function HomeTabContent({
       <div className={styles.end} />
     </PullToRefresh>
   );
-}
+});
 
 /** The home feed, main tab 0: the pinned header over the feed and the rankings. */
 export function HomeView() {
   const controller = usePut(HomeController, () => new HomeController());
   const [currentIndex, setCurrentIndex] = useState(0);
   const started = useRef(false);
-  // A layout effect runs before the feed page's first effect, so the playlet page is asked for first.
+  const checked = useRef(false);
+  // The main page's first frame holds the header's ground only; its content comes a frame later,
+  // the feed's first request with it, and the update check (and the code it loads) once the feed
+  // has drawn: no one task builds all of it.
+  const frames = useFramesDrawn(3);
+  const headerShown = frames >= 1;
+  // The playlet page is asked for at once, and so before the feed's first page.
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void controller.initData().catch(logFailure('loading the first modules'));
   }, [controller]);
-  // The update check, with the code it loads, starts once the first frame is drawn.
-  useEffect(() => afterNextFrame(() => VersionDialog.init()), []);
+  useEffect(() => {
+    if (frames < 3 || checked.current) return;
+    checked.current = true;
+    VersionDialog.init();
+  }, [frames]);
 
   return (
     <div
@@ -183,8 +197,8 @@ export function HomeView() {
           className={styles.header}
           style={{ backgroundImage: `url("${asset('lib/assets/img/homeTopBac.png')}")` }}
         >
-          <HomeTop tabs={TITLES} currentIndex={currentIndex} onTap={setCurrentIndex} />
-          <HomeInput />
+          {headerShown && <HomeTop tabs={TITLES} currentIndex={currentIndex} onTap={setCurrentIndex} />}
+          {headerShown && <HomeInput />}
         </div>
         <Pager name="home" index={currentIndex} onPageChanged={setCurrentIndex}>
           {[
