@@ -292,6 +292,8 @@ test('a QR image shows only from a valid data:image or an http(s) address; anyth
     await expect(view.locator('[data-package]').first()).toBeVisible();
   }
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  // Closing the dialogs claimed nothing, and nothing failed aloud.
+  expect(await toasts(page)).toEqual([]);
   // None of the refused addresses was ever given to a picture, not even for a moment.
   const refused = (await imageSources(page)).filter((src) =>
     cases.some(([a, shows]) => shows === 'refused' && src !== '' && src === a.payQrImg),
