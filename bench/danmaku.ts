@@ -2,9 +2,14 @@
 // comments in one run, at 4x CPU slowdown on a 390 x 844 phone screen, with about 300 on screen.
 // Prints frames per second, dropped frames and script time per frame; checks nothing.
 import type { Browser, Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { withBenchApp } from './bench_app';
+import { threadTimes, TIME_CATEGORIES } from './trace_time';
 
+/** Set to trace each run and print where each thread's time went. */
+const TRACE = process.env.BENCH_DANMAKU_TRACE === '1';
 const PAIRS = Number(process.env.BENCH_DANMAKU_PAIRS ?? 3);
 const PER_SECOND = 95;
 const SECONDS = 40;
@@ -93,10 +98,14 @@ async function measure(page: Page, kind: 'ours' | 'package'): Promise<Result> {
           const timer = setInterval(() => {
             s += 1;
             w.__tick(s);
-            if (s === warm) w.__measuring = true;
+            if (s === warm) {
+              w.__measuring = true;
+              console.timeStamp('bench:window');
+            }
             if (s > warm) counts.push(w.__count());
             if (s === warm + secs) {
               w.__measuring = false;
+              console.timeStamp('bench:window');
               clearInterval(timer);
               done();
             }
@@ -221,7 +230,20 @@ async function runOne(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
-    return await measure(page, kind);
+    if (!TRACE) return await measure(page, kind);
+    await browser.startTracing(page, { categories: TIME_CATEGORIES });
+    const r = await measure(page, kind);
+    const json = await browser.stopTracing();
+    if (process.env.BENCH_DANMAKU_TRACE_DIR)
+      writeFileSync(join(process.env.BENCH_DANMAKU_TRACE_DIR, `danmaku-${kind}.json`), json);
+    const times = threadTimes(json, 'bench:window');
+    console.log(`\n${kind}: ${r.fps.toFixed(1)} fps; busy ms per second by thread, and what took it:`);
+    for (const t of times.filter((t) => t.busy >= 20).slice(0, 6)) {
+      console.log(`  ${t.thread.padEnd(40)} ${t.busy.toFixed(0).padStart(5)}`);
+      for (const x of t.top)
+        if (x.ms >= 5) console.log(`      ${x.name.padEnd(50)} ${x.ms.toFixed(0).padStart(5)}`);
+    }
+    return r;
   } finally {
     await context.close();
   }
