@@ -36,9 +36,11 @@ const call = (page: Page, op: 'pause' | 'resume') =>
 
 const comment = (page: Page, text: string) => page.locator('[data-danmaku] span').filter({ hasText: text });
 
-/** The x of a comment on screen, from its transform. */
+/** The x of a comment on the overlay (the page under it may still be sliding in). */
 const xOf = (page: Page, text: string) =>
-  comment(page, text).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+  comment(page, text).evaluate(
+    (el) => el.getBoundingClientRect().left - el.closest('[data-danmaku]')!.getBoundingClientRect().left,
+  );
 
 test('comments scroll in as the position reaches them, as text, and stand still while paused', async ({
   page,
@@ -78,7 +80,7 @@ test('comments scroll in as the position reaches them, as text, and stand still 
 
   await call(page, 'pause');
   await page.clock.runFor(2000);
-  expect(await xOf(page, '<b>甲</b>')).toBe(x1);
+  expect(await xOf(page, '<b>甲</b>')).toBeCloseTo(x1, 1);
   // Comments due while paused wait; they start once playing resumes.
   await position(page, 2, 3);
   await page.clock.runFor(500);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { parseJson, type JsonValue } from '@/utils/json';
 import { DanmakuController } from './danmaku_controller';
 import { colorCode, DanmakuItem, MAX_TEXT, parseColorCode, parseDanmakuList, WHITE } from './danmaku_item';
+import { CommentLayer, REBASE } from './danmaku_layer';
 import { DanmakuStage, type StageOptions } from './danmaku_stage';
 
 const item = (text: string, time: number | null = null) => new DanmakuItem(WHITE, text, time);
@@ -193,11 +194,14 @@ describe('frame step', () => {
     s.enqueue([item('a')]);
     let t = 1000;
     s.step(t);
+    const travel = s.travel;
     for (const g of gaps) {
       if (g === 'pause') s.restartClock();
       else s.step((t += g as number));
     }
     expect(400 - s.active[0]!.x).toBeCloseTo(moved, 6);
+    // The overlay moves one layer by the travel, not each comment.
+    expect(s.travel - travel).toBeCloseTo(moved, 6);
   });
 
   it('a comment leaves when its tail passes the left edge; width 0 or no height shows nothing', () => {
@@ -215,5 +219,62 @@ describe('frame step', () => {
     flat.enqueue([item('a')]);
     flat.step(0);
     expect([zero.active.length, zero.waiting, flat.active.length, flat.waiting]).toEqual([0, 1, 0, 1]);
+  });
+});
+
+describe('the layer the comments ride on', () => {
+  const shiftOf = (layer: CommentLayer) =>
+    parseFloat(/translate3d\(([^,]+)/.exec(layer.el.style.transform)![1]!);
+  /** Where a span stands on the overlay, as layout would put it: its row's margins and widths, and the layer's shift. */
+  function drawnX(layer: CommentLayer, span: HTMLElement): number {
+    let x = shiftOf(layer);
+    for (let el: Element | null = span.parentElement!.firstElementChild; el; el = el.nextElementSibling) {
+      const st = (el as HTMLElement).style;
+      x += parseFloat(st.marginLeft);
+      if (el === span) return x;
+      x += parseFloat(st.width);
+    }
+    throw new Error('not on its row');
+  }
+
+  it('draws every comment where the stage has it, through arrivals, departures and a rebase', () => {
+    const layer = new CommentLayer(document, {
+      rowClass: 'row',
+      itemClass: 'item',
+      fontSize: 14,
+      trackHeight: 30,
+    });
+    let seed = 1;
+    const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+    const s = new DanmakuStage({
+      top: 40,
+      height: 120,
+      trackHeight: 30,
+      speed: 120,
+      measure: (i) => i.text.length * 13.3,
+      random,
+      onPlace: (i) => layer.place(i, s.travel),
+      onRemove: (i) => layer.remove(i),
+    });
+    s.screenWidth = 390;
+    let t = 0;
+    let n = 0;
+    const spanOf = (i: DanmakuItem) =>
+      [...layer.el.querySelectorAll('span')].find((el) => el.textContent === i.text)!;
+    // Past two rebases of the layer, with departures and arrivals on every track.
+    while (s.travel < REBASE * 2.5) {
+      if (s.waiting < 8) s.enqueue([item(`c${n++}`.padEnd(2 + (n % 7), '-'))]);
+      s.step((t += 33.3));
+      layer.move(s.travel);
+      for (const i of s.active) {
+        const span = spanOf(i);
+        expect(drawnX(layer, span)).toBeCloseTo(i.x, 1);
+        expect(span.parentElement!.style.top).toBe(`${i.y}px`);
+      }
+      expect(layer.el.querySelectorAll('span')).toHaveLength(s.active.length);
+    }
+    expect(n).toBeGreaterThan(200);
+    // The layer stays near its origin, and so do the margins on it.
+    expect(Math.abs(shiftOf(layer))).toBeLessThanOrEqual(REBASE + 10);
   });
 });

@@ -35,6 +35,11 @@ export class DanmakuStage {
   readonly trackItems = new Map<number, DanmakuItem>();
   trackCount = 0;
   screenWidth = 0;
+  /**
+   * How far, in logical pixels, everything on screen has moved since the stage began. Every comment
+   * moves at the stage's speed, so `x + travel` of a placed comment stays fixed.
+   */
+  travel = 0;
   private lastTick: number | null = null;
 
   constructor(private readonly o: StageOptions) {}
@@ -66,6 +71,7 @@ export class DanmakuStage {
     if (this.trackCount === 0 && this.o.height > 0) {
       this.trackCount = Math.floor(this.o.height / this.o.trackHeight);
     }
+    this.travel += this.o.speed * dt;
     const active = this.active;
     for (let i = active.length - 1; i >= 0; i--) {
       const item = active[i]!;

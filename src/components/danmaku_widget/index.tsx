@@ -5,7 +5,8 @@ import { logger } from '@/platform/log';
 import { h, sp } from '@/platform/screen';
 import { apiRequest } from '@/utils/api_request';
 import { DanmakuController } from './danmaku_controller';
-import { argbToCss, parseDanmakuList, type DanmakuItem } from './danmaku_item';
+import { parseDanmakuList } from './danmaku_item';
+import { CommentLayer } from './danmaku_layer';
 import { DanmakuStage } from './danmaku_stage';
 import styles from './danmaku_widget.module.css';
 
@@ -62,8 +63,8 @@ function coveredByPage(entryId: number | null): boolean {
 }
 
 /**
- * The scrolling comments over the player. One animation-frame loop moves them by transforms of
- * pooled elements; React renders the stage once and nothing per frame.
+ * The scrolling comments over the player. One animation-frame loop moves them, by one transform of
+ * the layer they ride on; React renders the stage once and nothing per frame.
  */
 export function DanmakuWidget({ controller, top, height, speed, dramaId, slug, random }: DanmakuWidgetProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -80,8 +81,14 @@ export function DanmakuWidget({ controller, top, height, speed, dramaId, slug, r
     const font = `700 ${sp(28)}px ${getComputedStyle(root).fontFamily}`;
     const ctx = document.createElement('canvas').getContext('2d');
     if (ctx) ctx.font = font;
-    const spans = new Map<DanmakuItem, HTMLSpanElement>();
-    const pool: HTMLSpanElement[] = [];
+    const layer = new CommentLayer(document, {
+      rowClass: styles.row ?? '',
+      itemClass: styles.item ?? '',
+      fontSize: sp(28),
+      trackHeight: h(35),
+    });
+    layer.el.className = styles.layer ?? '';
+    root.appendChild(layer.el);
 
     const stage = new DanmakuStage({
       top: top0,
@@ -91,25 +98,8 @@ export function DanmakuWidget({ controller, top, height, speed, dramaId, slug, r
       random: rnd ?? Math.random,
       // Laid out once, by the canvas in the same font: no layout read in the frame.
       measure: (item) => (ctx ? ctx.measureText(item.text).width : item.text.length * sp(28)),
-      onPlace: (item) => {
-        let el = pool.pop();
-        if (!el) {
-          el = document.createElement('span');
-          el.className = styles.item ?? '';
-          el.style.fontSize = `${sp(28)}px`;
-          root.appendChild(el);
-        }
-        el.textContent = item.text;
-        el.style.color = argbToCss(item.color);
-        spans.set(item, el);
-      },
-      onRemove: (item) => {
-        const el = spans.get(item);
-        if (!el) return;
-        spans.delete(item);
-        // It is past the left edge already; it waits there for the next comment.
-        pool.push(el);
-      },
+      onPlace: (item) => layer.place(item, stage.travel),
+      onRemove: (item) => layer.remove(item),
     });
     stage.screenWidth = root.clientWidth;
     const resize = new ResizeObserver((es) => {
@@ -122,10 +112,7 @@ export function DanmakuWidget({ controller, top, height, speed, dramaId, slug, r
       frame = requestAnimationFrame(tick);
       if (!shown) return;
       stage.step(ts);
-      for (const item of stage.active) {
-        const el = spans.get(item);
-        if (el) el.style.transform = `translate(${item.x}px,${item.y}px)`;
-      }
+      layer.move(stage.travel);
     };
     const sync = () => {
       const run = controller.playing && !coveredByPage(entryId);
@@ -157,6 +144,7 @@ export function DanmakuWidget({ controller, top, height, speed, dramaId, slug, r
       offNav();
       resize.disconnect();
       stage.clear();
+      layer.clear();
       root.replaceChildren();
     };
   }, [controller, dramaId, slug, entryId]);
