@@ -49,6 +49,16 @@ function Art({ failed }: { failed: boolean }) {
 
 type Phase = 'loading' | 'fading' | 'shown' | 'failed';
 
+/** Addresses of pictures that have shown, newest last; bounded, as the addresses come from the service. */
+const shownBefore = new Set<string>();
+const SHOWN_KEPT = 500;
+
+function remember(url: string): void {
+  shownBefore.delete(url);
+  shownBefore.add(url);
+  if (shownBefore.size > SHOWN_KEPT) shownBefore.delete(shownBefore.values().next().value!);
+}
+
 function Picture({
   url,
   fit,
@@ -60,18 +70,23 @@ function Picture({
   alignment: string;
   fadeMs: number;
 }) {
-  const [phase, setPhase] = useState<Phase>('loading');
+  // A picture shown before is built as shown: a list scrolling back builds no loading art to drop.
+  const [phase, setPhase] = useState<Phase>(() => (shownBefore.has(url) ? 'shown' : 'loading'));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const img = useRef<HTMLImageElement>(null);
   const atOnce = useRef(false);
   // A picture the browser already holds shows at once, without fading in: a list scrolling past
   // pictures it has shown before would otherwise fade (and composite) every one of them again.
+  // Settled before the first paint, either way: one the browser no longer holds gets its art back.
   useLayoutEffect(() => {
     const el = img.current;
     if (el && el.complete && el.naturalWidth > 0) {
       atOnce.current = true;
       setPhase('shown');
-    }
+      remember(url);
+    } else setPhase('loading');
+    // Decided once, when the picture is built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(
     () => () => {
@@ -83,6 +98,7 @@ function Picture({
   const onLoad = () => {
     // Its load event still follows, a moment later: it must not bring the loading art back.
     if (atOnce.current) return;
+    remember(url);
     if (fadeMs <= 0) {
       setPhase('shown');
       return;
@@ -92,6 +108,7 @@ function Picture({
     timer.current = setTimeout(() => setPhase('shown'), fadeMs);
   };
   const onError = () => {
+    shownBefore.delete(url);
     setPhase('failed');
     forgetCachedImage(url);
   };
