@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { ModelParseError } from '@/models/reading';
 import { parseJson } from '@/utils/json';
-import { Comment, findComment, readCommentPage, updateComment } from './comment';
+import {
+  clipText,
+  Comment,
+  findComment,
+  MAX_CONTENT_CHARS,
+  MAX_REPLIES,
+  readCommentPage,
+  updateComment,
+} from './comment';
 
 const page = (text: string) => readCommentPage(parseJson(text));
 
@@ -30,6 +38,35 @@ describe('reading a page of comments', () => {
     const p = page(`{"total": 12, "rows": [${rows}]}`)!;
     expect(p.rows.map((c) => c.id)).toEqual(Array.from({ length: 10 }, (_, i) => BigInt(i + 1)));
     expect(p.total).toBe(12);
+  });
+
+  it('a hostile page costs a bounded screen: answers kept up to a limit, texts clipped, no nested answers', () => {
+    const answer = (k: number) =>
+      `{"id": ${1000 + k}, "content": "${'答'.repeat(5000)}", "replies": [{"id": 1}]}`;
+    const answers = Array.from({ length: 5000 }, (_, k) => answer(k)).join(',');
+    const p = page(
+      `{"rows": [{"id": 1, "nickName": "${'名'.repeat(5000)}", "content": "${'长\\n'.repeat(5000)}", "replies": [${answers}]}]}`,
+    )!;
+    const [c] = p.rows;
+    expect(c!.replies).toHaveLength(MAX_REPLIES);
+    expect(c!.replies.map((x) => x.id)).toEqual(
+      Array.from({ length: MAX_REPLIES }, (_, k) => BigInt(1000 + k)),
+    );
+    expect(c!.replies.every((x) => x.replies.length === 0)).toBe(true);
+    expect(Array.from(c!.replies[0]!.content)).toHaveLength(MAX_CONTENT_CHARS + 1);
+    expect(c!.content.split('\n')).toHaveLength(10);
+    expect(Array.from(c!.nickName)).toHaveLength(101);
+  });
+
+  it.each([
+    ['short text as it is', 'abc', 5, 1, 'abc'],
+    ['exactly the limit', 'abcde', 5, 1, 'abcde'],
+    ['one over', 'abcdef', 5, 1, 'abcde…'],
+    ['characters beyond the basic plane count once', '😀😀😀😀😀😀', 5, 1, '😀😀😀😀😀…'],
+    ['line breaks beyond the allowed lines become spaces', 'a\nb\r\nc\u2028d', 9, 2, 'a\nb c d'],
+    ['a one-line text has no breaks', 'a\nb', 9, 1, 'a b'],
+  ])('clipping: %s', (_, text, chars, lines, want) => {
+    expect(clipText(text, chars, lines)).toBe(want);
   });
 
   it.each([

@@ -55,6 +55,39 @@ export class Comment {
 
 /** The comments one page holds: the sheet asks for this many. */
 export const COMMENT_PAGE_SIZE = 10;
+// What one page may cost on screen: the service decides how many answers a comment brings and how
+// long each text is, and an expanded comment shows all it kept.
+export const MAX_REPLIES = 50;
+export const MAX_CONTENT_CHARS = 300;
+export const MAX_CONTENT_LINES = 10;
+export const MAX_LINE_CHARS = 100;
+
+const LINE_BREAK = /\r\n|[\n\r\u2028\u2029]/;
+
+/** At most `chars` characters (an ellipsis for the rest) on at most `lines` lines. */
+export function clipText(text: string, chars: number, lines = 1): string {
+  // Enough code units for one character more than `chars`, however wide each is.
+  const head = text.length > chars * 2 + 2 ? text.slice(0, chars * 2 + 2) : text;
+  const rows = head.split(LINE_BREAK);
+  const joined =
+    rows.length > lines ? `${rows.slice(0, lines).join('\n')} ${rows.slice(lines).join(' ')}` : head;
+  const all = Array.from(joined);
+  return all.length > chars ? `${all.slice(0, chars).join('')}…` : joined;
+}
+
+/** A comment as the sheet shows it: texts clipped, its first answers kept, answers' answers dropped. */
+function bounded(c: Comment, asAnswer: boolean): Comment {
+  return new Comment(
+    c.id,
+    clipText(c.nickName, MAX_LINE_CHARS),
+    clipText(c.content, MAX_CONTENT_CHARS, MAX_CONTENT_LINES),
+    c.avatar,
+    clipText(c.createTime, MAX_LINE_CHARS),
+    c.likeNum,
+    c.like,
+    asAnswer ? [] : c.replies.slice(0, MAX_REPLIES).map((x) => bounded(x, true)),
+  );
+}
 
 /**
  * The first page of an episode's comments; null when the answer holds no "rows" (then nothing
@@ -65,7 +98,10 @@ export function readCommentPage(data: JsonValue | null): { rows: Comment[]; tota
   const r = FieldReader.of(data, 'CommentListResponse');
   const rows = r.modelList('rows', Comment.fromJson);
   if (rows === null) return null;
-  return { rows: rows.slice(0, COMMENT_PAGE_SIZE), total: r.strictInt('total') ?? 0 };
+  return {
+    rows: rows.slice(0, COMMENT_PAGE_SIZE).map((c) => bounded(c, false)),
+    total: r.strictInt('total') ?? 0,
+  };
 }
 
 /** The comment (or answer) with `id` changed by `f`, wherever it sits in the list. */
