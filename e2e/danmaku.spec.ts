@@ -259,6 +259,27 @@ test.describe('the comment sheet', () => {
     expect(q).toBe('workId=1001&dramaId=100101&pageNum=1&pageSize=10&parentId=');
   });
 
+  test("a toast stays 2 s, and the earlier one's hiding takes a later one with it", async ({
+    page,
+    fake,
+  }) => {
+    await fake.client.fault({ path: LIST, rawBody: ok([]) });
+    await openOverlay(page, { held: false });
+    const sheet = await openSheet(page);
+    await expect(sheet.locator('[data-comment]').first()).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const toast = sheet.locator('[data-toast]');
+    const send = sheet.getByRole('button', { name: '发送' });
+    await send.click();
+    await expect(toast).toHaveText('请输入评论内容');
+    await page.clock.runFor(1500);
+    await send.click();
+    await page.clock.runFor(490);
+    await expect(toast).toBeVisible();
+    await page.clock.runFor(20);
+    await expect(toast).toHaveCount(0);
+  });
+
   test('a like counts at once and stays; a refused one is undone', async ({ page, fake, pageErrors }) => {
     pageErrors.expect(/ApiRequest safe-error: POST service code 500/);
     await signIn(page, fake.client);
