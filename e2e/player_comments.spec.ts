@@ -15,9 +15,11 @@ const ok = (data: unknown) => JSON.stringify({ code: 200, msg: '', data });
 const overlay = (page: Page) => player(page).locator('[data-danmaku-slot] [data-danmaku]');
 const comment = (page: Page, text: string) => overlay(page).locator('span').filter({ hasText: text });
 
-/** The x of a comment on screen, from its transform. */
+/** The x of a comment on the overlay: comments ride one moving layer, their own transforms stay put. */
 const xOf = (page: Page, text: string) =>
-  comment(page, text).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+  comment(page, text).evaluate(
+    (el) => el.getBoundingClientRect().left - el.closest('[data-danmaku]')!.getBoundingClientRect().left,
+  );
 
 /** Holds the page's clock: frames come only when the test runs it. */
 async function holdClock(page: Page) {
