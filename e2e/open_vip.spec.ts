@@ -314,11 +314,12 @@ test('package tiles: ribbon only with a subtitle, corner badge only with a secon
       pkg(2, '"subtitle":"","subtitle2":null'),
       pkg(3, '"subtitle":"限时"'),
       `{"id":4,"name":null,"price":"NaN","discount":null}`,
+      `{"id":5,"name":"${'名'.repeat(60)}","subtitle":"${'长'.repeat(60)}","subtitle2":"${'折'.repeat(60)}","price":1e20,"discount":123456789012345,"dailyPrice":"${'9'.repeat(80)}"}`,
     ].join(',')}]}`,
   });
   const view = await openVip(page, fake.client);
   const tiles = view.locator('[data-package]');
-  await expect(tiles).toHaveCount(4);
+  await expect(tiles).toHaveCount(5);
   const marks = await tiles.evaluateAll((list) =>
     list.map((t) => [
       t.querySelector('[data-ribbon]')?.textContent ?? null,
@@ -330,7 +331,31 @@ test('package tiles: ribbon only with a subtitle, corner badge only with a secon
     [null, null],
     ['限时', null],
     [null, null],
+    ['长'.repeat(60), '折'.repeat(60)],
   ]);
+  // Texts of any length stay inside their tiles, and the tiles keep their size.
+  const fits = await tiles.evaluateAll((list) =>
+    (list as HTMLElement[]).map((t): [number, number, boolean] => {
+      const box = t.getBoundingClientRect();
+      const inside = [...t.children].every((c) => {
+        if (c.matches('[data-ribbon], [data-discount-badge]')) return true;
+        const r = c.getBoundingClientRect();
+        return r.left >= box.left && r.right <= box.right && r.bottom <= box.bottom;
+      });
+      return [t.offsetWidth, t.offsetHeight, inside];
+    }),
+  );
+  expect(new Set(fits.map((x) => JSON.stringify(x))).size).toBe(1);
+  expect(fits[0]![2]).toBe(true);
+  // The ribbon and the badge keep their size too.
+  const marksFit = await tiles
+    .nth(4)
+    .evaluate((t) =>
+      [...t.querySelectorAll('[data-ribbon], [data-discount-badge] b')].map(
+        (e) => e.getBoundingClientRect().width <= t.getBoundingClientRect().width,
+      ),
+    );
+  expect(marksFit).toEqual([true, true]);
   await expect(tiles.nth(0)).toContainText('¥29');
   await expect(tiles.nth(0)).toContainText('¥19¥0.66/天');
   await expect(tiles.nth(3)).toContainText('¥0¥0¥0/天');
