@@ -2,24 +2,28 @@ import { describe, expect, it } from 'vitest';
 import { fillingRows } from './virtual_rows';
 
 describe('fillingRows', () => {
-  // Rows 4..6 in view of 20, three more on either side.
+  // Rows 4..6 in view of 20, three more on either side; row 5 is twice as high.
   const range = { startIndex: 4, endIndex: 6, overscan: 3, count: 20 };
+  const size = (i: number) => (i === 5 ? 200 : 100);
   it.each([
-    [1, [4]],
-    [2, [4, 5]],
-    [3, [4, 5, 6]],
+    [0, [4]],
+    [100, [4]],
+    [299, [4]],
+    [300, [4, 5]],
+    [400, [4, 5, 6]],
     // Then those below the view, then those above it, nearest first.
-    [5, [4, 5, 6, 7, 8]],
-    [7, [3, 4, 5, 6, 7, 8, 9]],
-    [8, [2, 3, 4, 5, 6, 7, 8, 9]],
-    [64, [1, 2, 3, 4, 5, 6, 7, 8, 9]],
-  ])('with a budget of %i builds %j', (budget, rows) => {
-    expect(fillingRows(range, budget)).toEqual(rows);
+    [600, [4, 5, 6, 7, 8]],
+    [800, [3, 4, 5, 6, 7, 8, 9]],
+    [900, [2, 3, 4, 5, 6, 7, 8, 9]],
+    [10000, [1, 2, 3, 4, 5, 6, 7, 8, 9]],
+  ])('with %i px to spend builds %j', (budget, rows) => {
+    expect(fillingRows(range, budget, size)).toEqual(rows);
   });
 
-  it('keeps to the list at its ends and always builds a row', () => {
-    expect(fillingRows({ startIndex: 0, endIndex: 1, overscan: 3, count: 3 }, 2)).toEqual([0, 1]);
-    expect(fillingRows({ startIndex: 0, endIndex: 1, overscan: 3, count: 3 }, 8)).toEqual([0, 1, 2]);
-    expect(fillingRows({ startIndex: 2, endIndex: 2, overscan: 3, count: 3 }, 0)).toEqual([2]);
+  it('keeps to the list at its ends and always builds a row, however high', () => {
+    const at = (startIndex: number, endIndex: number) => ({ startIndex, endIndex, overscan: 3, count: 3 });
+    expect(fillingRows(at(0, 1), 250, () => 100)).toEqual([0, 1]);
+    expect(fillingRows(at(0, 1), 1000, () => 100)).toEqual([0, 1, 2]);
+    expect(fillingRows(at(2, 2), 10, () => 5000)).toEqual([2]);
   });
 });

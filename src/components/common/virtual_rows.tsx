@@ -7,16 +7,22 @@ import { screen } from '@/platform/screen';
 const OVERSCAN = 3;
 
 /**
- * The rows of `range` to build while a list fills in: at most `budget`, those in view first, then
- * the ones below, then the ones above.
+ * The rows of `range` to build while a list fills in: those in view first, then the ones below,
+ * then the ones above, as many as fit in `budget` pixels of their heights, and at least one.
  */
-export function fillingRows(range: Range, budget: number): number[] {
+export function fillingRows(range: Range, budget: number, size: (index: number) => number): number[] {
   const all = defaultRangeExtractor(range);
-  if (all.length <= budget) return all;
   const inView = all.filter((i) => i >= range.startIndex && i <= range.endIndex);
   const below = all.filter((i) => i > range.endIndex);
   const above = all.filter((i) => i < range.startIndex).reverse();
-  return [...inView, ...below, ...above].slice(0, Math.max(1, budget)).sort((a, b) => a - b);
+  const rows: number[] = [];
+  let used = 0;
+  for (const i of [...inView, ...below, ...above]) {
+    used += size(i);
+    if (rows.length > 0 && used > budget) break;
+    rows.push(i);
+  }
+  return rows.sort((a, b) => a - b);
 }
 
 export interface VirtualRowsProps {
@@ -60,9 +66,9 @@ export function VirtualRows({
   // screen's size stands in for the container's, at the top.
   const [attached, setAttached] = useState(false);
   useEffect(() => afterNextFrame(() => setAttached(true)), []);
-  // A new list fills in over a few frames, one row first, then twice as many each frame (those in
-  // view first), so no one task builds and lays out a screenful of rows.
-  const [budget, setBudget] = useState(1);
+  // A new list fills in over a few frames, one row first, then about half a screen's height of
+  // rows more each frame (those in view first), so no one task builds and lays out a screenful.
+  const [budget, setBudget] = useState(0);
   const filled = useRef(false);
   const truncated = useRef(false);
   useEffect(() => {
@@ -71,7 +77,7 @@ export function VirtualRows({
       filled.current = true;
       return;
     }
-    return afterNextFrame(() => setBudget((b) => b * 2));
+    return afterNextFrame(() => setBudget((b) => b + screen().height / 2));
   }, [attached, budget]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the rows re-render with their container anyway
   const v = useVirtualizer({
@@ -82,7 +88,7 @@ export function VirtualRows({
     overscan: OVERSCAN,
     rangeExtractor: (range) => {
       if (filled.current) return defaultRangeExtractor(range);
-      const rows = fillingRows(range, budget);
+      const rows = fillingRows(range, budget, size);
       truncated.current = rows.length < defaultRangeExtractor(range).length;
       return rows;
     },

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { afterNextFrame } from '@/platform/frame';
 import { useIsTopRoute } from '@/platform/navigation/hooks';
 import styles from './loop_carousel.module.css';
@@ -27,10 +27,14 @@ export function LoopCarousel({ count, height, renderItem, onIndex, label }: Loop
   const [emblaRef, api] = useEmblaCarousel({ loop: true, duration: 40 });
   const onTop = useIsTopRoute();
   const viewport = useRef<HTMLDivElement | null>(null);
-  // The carousel measures its slides as it starts. Started once a frame has drawn them, it reads
-  // the layout that frame made; started as they mount, it would force the layout of all that
-  // mounts with it (the whole feed) into one task. Until then the first slide shows as it will.
-  useEffect(() => afterNextFrame(() => emblaRef(viewport.current)), [emblaRef]);
+  // The first slide comes alone, the others a frame later, and the carousel starts with them: it
+  // measures its slides as it starts, which, done as they mount, would force the layout of all
+  // that mounts with it (the whole feed) into one task; a frame later, only they are unlaid.
+  const [allSlides, setAllSlides] = useState(false);
+  useEffect(() => afterNextFrame(() => setAllSlides(true)), []);
+  useLayoutEffect(() => {
+    if (allSlides) emblaRef(viewport.current);
+  }, [allSlides, emblaRef]);
 
   useEffect(() => {
     if (!api || !onIndex) return;
@@ -53,7 +57,7 @@ export function LoopCarousel({ count, height, renderItem, onIndex, label }: Loop
   return (
     <div className={styles.viewport} ref={viewport} style={{ height }} data-carousel={label}>
       <div className={styles.track}>
-        {Array.from({ length: count }, (_, i) => (
+        {Array.from({ length: allSlides ? count : Math.min(count, 1) }, (_, i) => (
           <div className={styles.slide} key={i} data-slide={i}>
             {renderItem(i)}
           </div>
