@@ -1,4 +1,5 @@
 import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { warmPictures } from '@/platform/assets';
 
 export interface LazyPage<P> {
   (props: P): ReactNode;
@@ -6,14 +7,24 @@ export interface LazyPage<P> {
   preload(): Promise<void>;
 }
 
-/** A page that is its own chunk, loaded when first shown or preloaded. */
-export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
+/** A page's module: the page, and the packaged pictures its first frame shows, if it names them. */
+export interface PageModule<P> {
+  default: ComponentType<P>;
+  firstPictures?: readonly string[];
+}
+
+/**
+ * A page that is its own chunk, loaded when first shown or preloaded. The pictures its module names
+ * start loading with its code, so a preloaded page comes with them.
+ */
+export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<void> | null = null;
   const preload = () =>
     (loading ??= load().then(
       (m) => {
         loaded = m.default;
+        if (m.firstPictures) warmPictures(m.firstPictures);
       },
       (e: unknown) => {
         // A failed load may be tried again by the next showing.

@@ -72,6 +72,9 @@ const SHORTCUTS: ReadonlyArray<{ picture: string; route: string; args?: Record<s
   { picture: 'lib/assets/home/tab5.png', route: '/feedback', args: { type: 2 } },
 ];
 
+/** The shortcuts' pictures, for loading them ahead of the feed. */
+export const SHORTCUT_PICTURES: readonly string[] = SHORTCUTS.map((s) => s.picture);
+
 /** The four picture shortcuts under the banners. */
 export function HomeTab() {
   return (

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { useKeptScroll } from '@/components/common/use_kept_scroll';
 import { VirtualRows } from '@/components/common/virtual_rows';
 import { CustomCard, customCardHeight } from '@/components/home/custom_card';
-import { HomeInput, HomeTab, HomeTop } from '@/components/home/home_header';
+import { HomeInput, HomeTab, HomeTop, SHORTCUT_PICTURES } from '@/components/home/home_header';
 import { HomeSlider } from '@/components/home/home_slider';
 import { RankingContent } from '@/components/home/ranking_content';
 import { NoData } from '@/components/no_data';
@@ -20,6 +20,18 @@ import { logger, logTo } from '@/platform/log';
 import { Spinner } from '@/components/spinner';
 
 const TITLES = ['广播剧', '排行榜'] as const;
+const BACKGROUND = 'lib/assets/img/homeBac.png';
+const HEADER_BACKGROUND = 'lib/assets/img/homeTopBac.png';
+
+/** The packaged pictures of the home screen's first frames, loaded with its code. */
+export const firstPictures: readonly string[] = [
+  BACKGROUND,
+  HEADER_BACKGROUND,
+  'lib/assets/img/homeTopAc.png',
+  'lib/assets/img/notice.png',
+  'lib/assets/nodata.png',
+  ...SHORTCUT_PICTURES,
+];
 const CARD_GAP = 20;
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const log = logger('home');
@@ -34,10 +46,13 @@ const HomeTabContent = memo(function HomeTabContent({
   slug,
   controller,
   isActive,
+  frames,
 }: {
   slug: string;
   controller: HomeController;
   isActive: boolean;
+  /** Frames drawn since the home screen mounted (counted up to 2). */
+  frames: number;
 }) {
   const screen = useScreen();
   useRxVersion(controller.modules);
@@ -49,9 +64,8 @@ const HomeTabContent = memo(function HomeTabContent({
   const state = useRef({ isActive, loadingMore: false, live: true });
   state.current.isActive = isActive;
   useKeptScroll(scrollRef, slug);
-  // No one task builds and lays out all of the main page: the feed asks for its first page a frame
-  // after the main page's frame (with the header), and its content comes a frame after that.
-  const frames = useFramesDrawn(2);
+  // The feed asks for its first page a frame after the main page's frame, and its content comes a
+  // frame after that.
   const started = frames >= 1;
   const drawn = frames >= 2;
 
@@ -169,17 +183,18 @@ export function HomeView() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const started = useRef(false);
   const checked = useRef(false);
-  // The main page's first frame holds the header's ground only; its content comes a frame later,
-  // the feed's first request with it, and the update check (and the code it loads) once the feed
-  // has drawn: no one task builds all of it.
+  // No one task builds all of the main page: its first frame holds the header's ground only; the
+  // header's content and the first requests come a frame later, the feed's content a frame after
+  // that, and the update check (with the code it loads) once that has drawn.
   const frames = useFramesDrawn(3);
   const headerShown = frames >= 1;
-  // The playlet page is asked for at once, and so before the feed's first page.
+  // A layout effect runs before the feed page's effects of the same frame, so the playlet page is
+  // asked for first.
   useLayoutEffect(() => {
-    if (started.current) return;
+    if (frames < 1 || started.current) return;
     started.current = true;
     void controller.initData().catch(logFailure('loading the first modules'));
-  }, [controller]);
+  }, [controller, frames]);
   useEffect(() => {
     if (frames < 3 || checked.current) return;
     checked.current = true;
@@ -189,14 +204,11 @@ export function HomeView() {
   return (
     <div
       className={styles.screen}
-      style={{ backgroundImage: `url("${asset('lib/assets/img/homeBac.png')}")` }}
+      style={{ backgroundImage: `url("${asset(BACKGROUND)}")` }}
       data-page="HomeView"
     >
       <div className={styles.safe}>
-        <div
-          className={styles.header}
-          style={{ backgroundImage: `url("${asset('lib/assets/img/homeTopBac.png')}")` }}
-        >
+        <div className={styles.header} style={{ backgroundImage: `url("${asset(HEADER_BACKGROUND)}")` }}>
           {headerShown && <HomeTop tabs={TITLES} currentIndex={currentIndex} onTap={setCurrentIndex} />}
           {headerShown && <HomeInput />}
         </div>
@@ -207,6 +219,7 @@ export function HomeView() {
               slug="broadcast"
               controller={controller}
               isActive={currentIndex === 0}
+              frames={Math.min(frames, 2)}
             />,
             <RankingContent key="ranking" embedded={true} />,
           ]}

@@ -15,6 +15,9 @@ import { readRouteInputs } from '@/routes/route_inputs';
 
 const log = logger('main');
 
+/** The bar's pictures as the main page first shows them (the first tab selected), loaded with its code. */
+export const firstPictures: readonly string[] = TABS.map((t, i) => (i === 0 ? t.active_icon : t.icon));
+
 function buildSlot(i: number, moduleId: string | null): ReactNode {
   switch (i) {
     case 0:
