@@ -261,3 +261,22 @@ test('the floating button follows the episode: turning cover, progress ring, pau
   await expect.poll(async () => (await turn()).time).toBeGreaterThan(stoppedAt);
   await expect(look.locator('img[src$="stopSing.png"]')).toHaveCount(0);
 });
+
+test('the floating button, back in view, shows where the episode is at once', async ({ page, fake }) => {
+  await openMain(page);
+  await startEpisode(page, `${fake.url}/media/audio/20.wav`, { id: '100101' });
+  await playsPast(page, 0.2);
+  const button = page.getByTestId('playing-tab');
+  const progress = async () =>
+    Number(await button.locator('[data-look="playing"] svg').getAttribute('data-progress'));
+  await button.click();
+  await expect(page.locator('[data-page="PlayingSongPage"]')).toBeVisible();
+  // Held, the clock lets no once-a-second position through: only the seek's own tells the time.
+  await page.clock.install();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await handlerDo(page, 'seek', 10_000);
+  expect(await progress()).toBeLessThan(0.3);
+  await page.evaluate(() => window.__app!.nav.back());
+  await expect.poll(progress).toBeGreaterThanOrEqual(0.5);
+  expect(await progress()).toBeLessThan(0.6);
+});

@@ -1,5 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { memoryAudioPort } from '@/platform/audio/memory';
+import { EntryContext } from '@/platform/navigation/entry_context';
+import { nav } from '@/platform/navigation/navigator';
 import { AudioManager, type MyAudioHandler } from '@/services/audio_manager';
 import { PlayingTabWidget, progressOf } from './playing_tab_widget';
 
@@ -90,5 +92,46 @@ describe('the now-playing button', () => {
     });
     await flush();
     expect(marks()[0]).toBe('https://cdn.test/art.png');
+  });
+
+  it('under a page follows nothing, and shows the current progress as soon as it is in view again', async () => {
+    act(() => void nav.push(() => null));
+    const main = nav.top!;
+    onTestFinished(() => nav.reset());
+    const view = render(
+      <EntryContext.Provider value={main}>
+        <PlayingTabWidget />
+      </EntryContext.Provider>,
+    );
+    const ring = () => Number(view.container.querySelector('svg')?.getAttribute('data-progress'));
+    const h = await handler();
+    await act(() => h.setUrl('https://media.test/1.mp3', { id: '1' }));
+    act(() => {
+      h.nowPlayingItem.value = { ...h.nowPlayingItem.value!, duration: 100_000 };
+      h.positionStream.value = 10_000;
+    });
+    await flush();
+    expect(ring()).toBe(0.1);
+
+    // A sheet leaves the main page in view; a page covers it.
+    act(() => void nav.bottomSheet(() => null));
+    act(() => void (h.positionStream.value = 20_000));
+    await flush();
+    expect(ring()).toBe(0.2);
+    act(() => void nav.push(() => null));
+    await flush();
+    act(() => void (h.positionStream.value = 30_000));
+    await flush();
+    expect(ring()).toBe(0.2);
+
+    act(() => void (h.positionStream.value = 40_000));
+    act(() => void nav.pop());
+    await flush();
+    expect(ring()).toBe(0.4);
+    // The sheet stays above: in view, following again.
+    act(() => void (h.positionStream.value = 50_000));
+    await flush();
+    expect(ring()).toBe(0.5);
+    view.unmount();
   });
 });

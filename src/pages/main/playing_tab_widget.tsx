@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { asset } from '@/platform/assets';
-import { useRx } from '@/platform/state/use_rx';
+import { useCoveredByPage } from '@/platform/navigation/hooks';
+import { useRx, useRxSelect } from '@/platform/state/use_rx';
 import type { MyAudioHandler, NowPlayingItem } from '@/services/audio_manager';
 import { useAudioHandler } from '@/services/use_audio_handler';
 import styles from './playing_tab_widget.module.css';
@@ -73,6 +74,13 @@ function Cover({ url }: { url: string | null }) {
   );
 }
 
+function ProgressRing({ handler, duration }: { handler: MyAudioHandler; duration: number | null }) {
+  // Under a page nobody sees the ring: its four renders a second would be spent for nothing.
+  const live = !useCoveredByPage();
+  const progress = useRxSelect(handler.positionStream, (p) => progressOf(p, duration), live);
+  return <Ring value={progress} stroke={2} />;
+}
+
 function Playing({
   handler,
   item,
@@ -82,7 +90,6 @@ function Playing({
   item: NowPlayingItem;
   playing: boolean;
 }) {
-  const position = useRx(handler.positionStream);
   const cover = coverOf(item);
   return (
     <div className={styles.root} data-look="playing" data-playing={playing}>
@@ -93,7 +100,7 @@ function Playing({
       >
         <Cover url={cover} />
       </div>
-      <Ring value={progressOf(position, item.duration)} stroke={2} />
+      <ProgressRing handler={handler} duration={item.duration} />
       {!playing && (
         <img className={styles.mark} src={asset('lib/assets/song/stopSing.png')} alt="" draggable={false} />
       )}
@@ -102,8 +109,9 @@ function Playing({
 }
 
 function WithStatus({ handler, item }: { handler: MyAudioHandler; item: NowPlayingItem }) {
-  const status = useRx(handler.playbackStatus);
-  return <Playing handler={handler} item={item} playing={status.playing} />;
+  // The flag alone: the status also changes as the audio buffers, which shows nowhere here.
+  const playing = useRxSelect(handler.playbackStatus, (s) => s.playing);
+  return <Playing handler={handler} item={item} playing={playing} />;
 }
 
 function WithItem({ handler }: { handler: MyAudioHandler }) {

@@ -1,5 +1,5 @@
 import { useRx } from '../state/use_rx';
-import type { Arguments, Parameters } from './entry';
+import type { Arguments, Entry, Parameters } from './entry';
 import { useEntry } from './entry_context';
 import { nav } from './navigator';
 
@@ -14,6 +14,22 @@ export function useIsTopRoute(): boolean {
   const entry = useEntry();
   const stack = useRx(nav);
   return entry !== null && stack[stack.length - 1] === entry;
+}
+
+/** Whether a page lies over `entry` (dialogs and sheets leave it in view), or it has left the stack. */
+export function isCoveredByPage(stack: readonly Entry[], entry: Entry): boolean {
+  const i = stack.indexOf(entry);
+  return i < 0 || stack.slice(i + 1).some((e) => e.kind === 'page');
+}
+
+/**
+ * Whether the entry this view renders in is out of sight under a page (re-renders on change), so
+ * that it can stop following what changes often. Outside the navigator, never.
+ */
+export function useCoveredByPage(): boolean {
+  const entry = useEntry();
+  const stack = useRx(nav);
+  return entry !== null && isCoveredByPage(stack, entry);
 }
 
 /**

@@ -34,3 +34,15 @@ export function useRxVersion(source: Observable<unknown>): number {
   const subscribe = useMemo(() => deferredSubscribe(source), [source]);
   return useSyncExternalStore(subscribe, () => source.version);
 }
+
+const noSubscription = () => () => undefined;
+
+/**
+ * Reads a part of an observable (a primitive, or a value that stays the same object): views
+ * re-render only when that part changes. While `live` is false nothing is followed, and going
+ * live again reads the current value at once.
+ */
+export function useRxSelect<T, S>(source: Observable<T>, select: (value: T) => S, live = true): S {
+  const subscribe = useMemo(() => (live ? deferredSubscribe(source) : noSubscription), [source, live]);
+  return useSyncExternalStore(subscribe, () => select(source.value));
+}
