@@ -515,8 +515,12 @@ export class MyAudioHandler {
       this._listenSeconds += whole - this._phaseCounted;
       this._phaseCounted = whole;
       if (this._listenSeconds >= HISTORY_EVERY_S) void this._recordPlayHistory();
+      this._schedule();
+    } else if (this._listenTimer === null) {
+      this._schedule();
     }
-    this._schedule();
+    // Otherwise the timer set for the next whole second still stands: position events come four
+    // times a second, and re-arming it on each would be work for nothing.
   }
 
   private _stopTimer(): void {
