@@ -105,7 +105,32 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
     ev.error.emit(message);
   };
 
+  // The element's own time events come about four times a second; as the native player does,
+  // the position goes out once per whole second of playback instead (and at once on a seek and
+  // a stop), so that what follows it runs no more often than it shows a change.
+  let ticker: ReturnType<typeof setTimeout> | null = null;
+  const stopTicking = () => {
+    if (ticker !== null) clearTimeout(ticker);
+    ticker = null;
+  };
+  const follow = () => {
+    stopTicking();
+    const a = el;
+    if (!a || !hasSource || a.paused || a.ended) return;
+    const ms = a.currentTime * 1000;
+    const rate = a.playbackRate > 0 ? a.playbackRate : 1;
+    // Just past the next whole second, so that the second shown is the one reached.
+    const wait = ((Math.floor(ms / 1000) + 1) * 1000 - ms) / rate + 10;
+    ticker = setTimeout(() => {
+      ticker = null;
+      if (!hasSource || a.paused) return;
+      ev.position.emit(Math.round(a.currentTime * 1000));
+      follow();
+    }, wait);
+  };
+
   const releaseSource = () => {
+    stopTicking();
     hasSource = false;
     loadNo++;
     hls?.destroy();
@@ -147,6 +172,7 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
     a.addEventListener('seeked', () => {
       readyIfData();
       if (live()) ev.position.emit(Math.round(a.currentTime * 1000));
+      follow();
       ev.event.emit();
     });
     a.addEventListener('waiting', () => {
@@ -159,9 +185,14 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
       // Paused by the system (another app took the audio), not by us and not by the end.
       if (live() && !a.ended && state.playing && !pending) setState({ playing: false });
     });
-    a.addEventListener('timeupdate', () => {
-      if (live()) ev.position.emit(Math.round(a.currentTime * 1000));
-    });
+    a.addEventListener('playing', follow);
+    a.addEventListener('ratechange', follow);
+    for (const stopped of ['pause', 'waiting', 'ended', 'emptied']) {
+      a.addEventListener(stopped, () => {
+        stopTicking();
+        if (live()) ev.position.emit(Math.round(a.currentTime * 1000));
+      });
+    }
     a.addEventListener('progress', () => {
       if (live()) ev.event.emit();
     });
