@@ -50,6 +50,22 @@ test('an episode opened by route plays; pause, resume, skip and speed act on it'
   await expect.poll(async () => (await element(page)).rate).toBe(3);
 });
 
+test('at rest the slider follows playback: the pill counts the seconds and the bar keeps up', async ({
+  page,
+}) => {
+  await openMain(page);
+  await openPlayer(page, 1);
+  const thumb = player(page).locator('[data-thumb]');
+  await expect(thumb.locator('div').first()).toHaveText(/^00:0[2-9]\/\d\d:\d\d$/, { timeout: 15_000 });
+  const at = (selector: string) =>
+    player(page)
+      .locator(selector)
+      .evaluate((el) => Number(getComputedStyle(el).getPropertyValue('--t')));
+  const shown = await at('[data-thumb]');
+  expect(shown).toBeGreaterThan(0);
+  expect(await at('[data-slider] [class*="played"]')).toBeCloseTo(shown, 2);
+});
+
 test('at the end of an episode the next one starts', async ({ page, fake }) => {
   await shortAudio(fake, 2);
   await openMain(page);

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import styles from './custom_slider_thumb_rect.module.css';
 
 /** "mm:ss" of a number of milliseconds; there is no hour part (65:03 shows as 05:03). */
@@ -37,9 +38,10 @@ export function CustomSliderThumbRect({
 }: CustomSliderThumbRectProps) {
   const c = Math.min(1, Math.max(0, t));
   const text = thumbText(c, totalMilliseconds);
-  const left = `calc((100% - ${thumbWidth}px) * ${c})`;
+  // The stylesheet places the thumb from one custom property: cheap to set, see moveThumb.
+  const style = { '--t': c, width: thumbWidth, height: thumbHeight } as CSSProperties;
   return (
-    <div className={styles.thumb} style={{ left, width: thumbWidth, height: thumbHeight }} data-thumb>
+    <div className={styles.thumb} style={style} data-thumb>
       <div className={styles.pill} style={{ borderRadius: thumbHeight / 2 }}>
         {text}
       </div>
@@ -48,6 +50,18 @@ export function CustomSliderThumbRect({
       </div>
     </div>
   );
+}
+
+/**
+ * Moves a thumb that CustomSliderThumbRect built to value t in place, without a render: what a
+ * render would show for the same t and total. For a slider that follows playback at rest, where
+ * a render a second costs more than all the rest of playback.
+ */
+export function moveThumb(thumb: HTMLElement, t: number, totalMilliseconds: number): void {
+  const c = Math.min(1, Math.max(0, t));
+  const text = thumbText(c, totalMilliseconds);
+  thumb.style.setProperty('--t', String(c));
+  for (const part of thumb.children) if (part.textContent !== text) part.textContent = text;
 }
 
 export default CustomSliderThumbRect;

@@ -3,7 +3,7 @@ import { getDramaPlayInfo, getWorksInfo, addDramaPlayHistory, worksCollect } fro
 import { CommentDialog } from '@/components/comment_dialog';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { CustomNetworkImage } from '@/components/custom_network_image';
-import { CustomSliderThumbRect } from '@/components/custom_slider_thumb_rect';
+import { CustomSliderThumbRect, moveThumb } from '@/components/custom_slider_thumb_rect';
 import { DanmakuInputDialog } from '@/components/danmaku_input_dialog';
 import { DanmakuController, DanmakuWidget } from '@/components/danmaku_widget';
 import { ShareDialog } from '@/components/share_dialog';
@@ -125,34 +125,47 @@ function StepButton(p: {
   );
 }
 
-/** The position store rounded down to `step` ms: the slider re-renders only when that changes. */
-function usePosition(store: Observable<number>, step: number): number {
+/** The position store while `live` (re-renders on each change); else read at render only. */
+function usePosition(store: Observable<number>, live: boolean): number {
   const subscribe = useCallback(
-    (onChange: () => void) => {
-      let last = Math.floor(store.value / step);
-      return store.listen((v) => {
-        const next = Math.floor(v / step);
-        if (next !== last) {
-          last = next;
-          onChange();
-        }
-      });
-    },
-    [store, step],
+    (onChange: () => void) => (live ? store.listen(onChange) : () => undefined),
+    [store, live],
   );
-  return useSyncExternalStore(subscribe, () => Math.floor(store.value / step) * step);
+  return useSyncExternalStore(subscribe, () => store.value);
 }
 
-/** The progress slider: the only part that re-renders as the position moves. */
+const ratioOf = (position: number, duration: number) =>
+  duration > 0 ? Math.min(Math.max(position, 0), duration) / duration : 0;
+
+/**
+ * The progress slider: the only part that follows the position. A drag re-renders it for each
+ * move. At rest the position moves once a second while audio plays; the bar and the thumb are then
+ * moved in place, since a render a second would cost more than the rest of playback together.
+ */
 function ProgressSlider({ state, duration }: { state: PlayingSongState; duration: number }) {
   const [active, setActive] = useState(false);
-  // At rest the pill's text changes once a second and the bar moves less than a pixel between
-  // ticks: whole seconds are enough. A drag follows the finger exactly.
-  const position = usePosition(state.position, active ? 1 : 1000);
+  const position = usePosition(state.position, active);
   const box = useRef<HTMLDivElement>(null);
+  const played = useRef<HTMLDivElement>(null);
   const dragValue = useRef(0);
   const max = duration > 0 ? duration : 1;
-  const value = duration > 0 ? Math.min(Math.max(position, 0), duration) : 0;
+  const t = ratioOf(position, duration);
+
+  useEffect(() => {
+    if (active) return;
+    let second = -1;
+    const move = (p: number) => {
+      // The pill shows whole seconds, and the bar moves less than a pixel between them.
+      if (Math.floor(p / 1000) === second) return;
+      second = Math.floor(p / 1000);
+      const thumb = box.current?.querySelector<HTMLElement>('[data-thumb]');
+      played.current?.style.setProperty('--t', String(ratioOf(p, duration)));
+      if (thumb) moveThumb(thumb, ratioOf(p, duration), duration);
+    };
+    // Whatever moved between the render and now.
+    move(state.position.value);
+    return state.position.listen(move);
+  }, [state, active, duration]);
 
   const valueAt = (clientX: number) => {
     const el = box.current;
@@ -190,13 +203,13 @@ function ProgressSlider({ state, duration }: { state: PlayingSongState; duration
       }}
     >
       <div className={styles.track}>
-        <div className={styles.played} style={{ width: `${(value / max) * 100}%` }} />
+        <div className={styles.played} ref={played} style={{ '--t': t } as React.CSSProperties} />
       </div>
       <CustomSliderThumbRect
         thumbWidth={w(142)}
         thumbHeight={h(38)}
         totalMilliseconds={duration}
-        t={value / max}
+        t={t}
         active={active}
       />
     </div>
