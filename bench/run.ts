@@ -11,7 +11,7 @@ import { freePort } from '../scripts/ports';
 import { run } from '../scripts/run';
 import { buildBarePage } from './bare_page';
 import { entrySize } from './entry_size';
-import { measurePlayer } from './player_position';
+import { measurePlayer, printPlayer } from './player_position';
 import { difference, openAnalyser, readTrace, TRACE_CATEGORIES, type Frame } from './filmstrip';
 import { benchHomeFeed } from './home_feed';
 
@@ -328,19 +328,7 @@ try {
   console.log('');
   await benchHomeFeed(browser, urls.app, service.url);
 
-  const player = await measurePlayer(service.url);
-  const med = (v: number[]) => stats(v).median;
-  const ms = (v: number[]) => `median ${med(v).toFixed(2)} ms/s (${v.map((x) => x.toFixed(2)).join(', ')})`;
-  console.log('\naudio player at 4x CPU slowdown: script time per second, alternating windows');
-  console.log(`  playing, player open:   ${ms(player.openMsPerS)}`);
-  console.log(`  playing, player closed: ${ms(player.closedMsPerS)}`);
-  console.log(`  paused, player open:    ${ms(player.pausedMsPerS)}`);
-  console.log(
-    `  playback with the player open (playing minus paused): ${(med(player.openMsPerS) - med(player.pausedMsPerS)).toFixed(2)} ms of script per second (budget for the player's position updates: at most 2 ms)`,
-  );
-  console.log(
-    '  (closed shows the main page, whose own feed runs beside it: not a baseline for the player alone)',
-  );
+  printPlayer(await measurePlayer(service.url));
 } finally {
   await browser?.close();
   await service.close();
