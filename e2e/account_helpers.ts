@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import type { FakeClient } from '../fake-service/client';
+import type { FakeClient, PuzzleInfo } from '../fake-service/client';
+import { puzzleImages } from '../fake-service/media/puzzle';
 import { openMain, toNamed, topRoute } from './helpers';
 
 /** Opens the main page, then the login page on top of it. */
@@ -26,16 +27,60 @@ export async function dragCaptcha(page: Page, dx: number, state = 'ready'): Prom
   await page.mouse.up();
 }
 
-/** Solves the captcha that shows: the slider goes to the newest puzzle's gap. */
-export async function solveCaptcha(page: Page, fake: FakeClient): Promise<void> {
-  await expect(page.locator(LIVE_CAPTCHA).locator('[data-captcha-box]')).toHaveAttribute(
-    'data-state',
-    'ready',
-  );
-  const { x } = await fake.lastPuzzle();
-  await dragCaptcha(page, x);
+/** The background picture of the live captcha, as Base64; null unless one puzzle is ready to drag. */
+function shownBackground(page: Page): Promise<string | null> {
+  return page.evaluate(async (sel) => {
+    const boxes = document.querySelectorAll(`${sel} [data-captcha-box]`);
+    if (boxes.length !== 1 || boxes[0]!.getAttribute('data-state') !== 'ready') return null;
+    const img = boxes[0]!.querySelector<HTMLImageElement>('img:not([data-captcha-piece])');
+    if (!img) return null;
+    try {
+      const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+      let text = '';
+      for (const b of bytes) text += String.fromCharCode(b);
+      return btoa(text);
+    } catch {
+      return null; // replaced, its address given back, while read
+    }
+  }, LIVE_CAPTCHA);
+}
+
+/**
+ * The puzzle the live captcha shows, told by its picture, which the fake draws from the puzzle's
+ * token and gap. The newest puzzle the fake issued may not be the one on screen yet: a refused
+ * check asks for a new puzzle only once its answer is back.
+ */
+export async function shownPuzzle(page: Page, fake: FakeClient): Promise<PuzzleInfo> {
+  const pictures = new Map<string, string>();
+  let shown: PuzzleInfo | undefined;
+  await expect
+    .poll(
+      async () => {
+        const background = await shownBackground(page);
+        if (background === null) return null;
+        for (const p of (await fake.puzzles()).reverse()) {
+          if (!pictures.has(p.token))
+            pictures.set(p.token, puzzleImages(p.token, p.x).background.toString('base64'));
+          if (pictures.get(p.token) === background) {
+            shown = p;
+            return p.token;
+          }
+        }
+        return null;
+      },
+      { message: 'a puzzle of the fake on the captcha, ready to drag' },
+    )
+    .not.toBeNull();
+  return shown!;
+}
+
+/** Solves the captcha that shows: the slider goes to its puzzle's gap. Returns that puzzle. */
+export async function solveCaptcha(page: Page, fake: FakeClient): Promise<PuzzleInfo> {
+  const puzzle = await shownPuzzle(page, fake);
+  await dragCaptcha(page, puzzle.x);
   // Gone from the stack (a paused clock may hold its exit animation on screen).
   await expect(page.locator(LIVE_CAPTCHA)).toHaveCount(0);
+  return puzzle;
 }
 
 /** The body of each request to `path`, parsed. */

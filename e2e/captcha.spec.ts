@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { createDecipheriv } from 'node:crypto';
-import { bodies, dragCaptcha, solveCaptcha } from './account_helpers';
+import { bodies, dragCaptcha, shownPuzzle, solveCaptcha } from './account_helpers';
 import { expect, test } from './fixtures';
 import { openMain, toNamed } from './helpers';
 
@@ -38,11 +38,10 @@ test('each kind of key: enciphered with a usable one, plain without one or with 
     await fake.client.captcha({ key });
     if (i > 0) await page.evaluate(() => window.__app!.snackbars.clear());
     await edit.getByRole('button', { name: '获取验证码' }).click();
-    await solveCaptcha(page, fake.client);
+    const { token, x } = await solveCaptcha(page, fake.client);
     await expect
       .poll(async () => (await fake.client.requests('/public-api/sendSmsVerificationCode')).length)
       .toBe(i + 1);
-    const { token, x } = await fake.client.lastPuzzle();
     const check = (await bodies(fake.client, '/captcha/check')).at(-1)!;
     const sent = (await bodies(fake.client, '/public-api/sendSmsVerificationCode')).at(-1)!;
     const point = `{"x":${x},"y":5.0}`;
@@ -137,8 +136,7 @@ test('closing the captcha ends the request: no check, no code', async ({ page, f
 
 test('a touch drag passes too', async ({ page, fake }) => {
   await openCaptcha(page);
-  await expect(box(page)).toHaveAttribute('data-state', 'ready');
-  const { x } = await fake.client.lastPuzzle();
+  const { x } = await shownPuzzle(page, fake.client);
   const b = (await thumb(page).boundingBox())!;
   const y = b.y + b.height / 2;
   const x0 = b.x + b.width / 2;
@@ -162,20 +160,21 @@ test.describe('a narrow screen', () => {
 
   test('draws a smaller box at 2 : 1 and scales the offset onto the same track', async ({ page, fake }) => {
     await openCaptcha(page);
-    await expect(box(page)).toHaveAttribute('data-state', 'ready');
+    const first = await shownPuzzle(page, fake.client);
     const size = (await box(page).boundingBox())!;
     expect(size.width).toBeLessThan(310);
     expect(Math.abs(size.height - size.width / 2)).toBeLessThan(1);
     // The far right reports 270 whatever the width.
     await dragCaptcha(page, 400);
     await expect.poll(async () => (await bodies(fake.client, '/captcha/check')).length).toBe(1);
-    const key = (await fake.client.puzzles())[0]!.secretKey;
-    expect(decrypt((await bodies(fake.client, '/captcha/check'))[0]!.pointJson as string, key)).toBe(
-      '{"x":270,"y":5.0}',
-    );
+    expect(
+      decrypt((await bodies(fake.client, '/captcha/check'))[0]!.pointJson as string, first.secretKey),
+    ).toBe('{"x":270,"y":5.0}');
 
-    const { x } = await fake.client.lastPuzzle();
-    await dragCaptcha(page, Math.round((x * (size.width - 40)) / 270));
+    // The refusal's new puzzle is asked for only once the refusal is back: drag to the one on screen.
+    const next = await shownPuzzle(page, fake.client);
+    expect(next.token).not.toBe(first.token);
+    await dragCaptcha(page, Math.round((next.x * (size.width - 40)) / 270));
     await expect(page.locator('[data-kind="dialog"]:not([aria-hidden="true"]) [data-captcha]')).toHaveCount(
       0,
     );

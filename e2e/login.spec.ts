@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bodies, openLogin, solveCaptcha } from './account_helpers';
+import { bodies, dragCaptcha, openLogin, shownPuzzle, solveCaptcha } from './account_helpers';
 import { expect, test } from './fixtures';
 import { offAll, openMain, stackNames } from './helpers';
 
@@ -221,9 +221,7 @@ test.describe('code login through the captcha', () => {
       .fill('listener@example.com');
     await login(page).getByRole('tab', { name: '验证码登录' }).click();
     await login(page).getByRole('button', { name: '获取验证码' }).click();
-    await expect(page.locator('[data-captcha-box]')).toHaveAttribute('data-state', 'ready');
-    const first = await fake.client.lastPuzzle();
-    const { dragCaptcha } = await import('./account_helpers');
+    const first = await shownPuzzle(page, fake.client);
     await dragCaptcha(page, first.x > 135 ? first.x - 60 : first.x + 60);
     await expect(page.locator('[data-captcha-slider]')).toContainText('验证失败');
     await expect.poll(async () => (await fake.client.puzzles()).length).toBe(2);
