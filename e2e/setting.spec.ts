@@ -78,6 +78,8 @@ test.describe('settings', () => {
 
     await code.getByRole('button', { name: '获取验证码' }).click();
     await solveCaptcha(page, fake.client);
+    // The code request goes out as the captcha closes; the countdown starts once it is answered.
+    await expect(code.locator('[data-countdown]')).toBeVisible();
     const sent = await fake.client.lastCode('13800138126', 'cancel_account');
     await code.getByPlaceholder('请输入验证码').fill(sent);
     await code.getByRole('button', { name: '确定' }).click();
