@@ -21,7 +21,8 @@ import org.json.JSONObject;
 /**
  * The app's HTTP road on Android. It only carries the page's request to the core and the core's
  * answer back: the body text stays as the service wrote it (the bridge's own HTTP handling would
- * re-parse it) and the connect, send and receive limits are told apart.
+ * re-parse it), or comes as base64 bytes when the page asks ("answer": "base64", under
+ * "maxBytes"), and the connect, send and receive limits are told apart.
  */
 @CapacitorPlugin(name = "NativeHttp")
 public class NativeHttpPlugin extends Plugin {
@@ -97,7 +98,7 @@ public class NativeHttpPlugin extends Plugin {
             call.getInt("connectMs", DEFAULT_LIMIT_MS),
             call.getInt("sendMs", DEFAULT_LIMIT_MS),
             call.getInt("receiveMs", DEFAULT_LIMIT_MS)
-        );
+        ).answering(call.getString("answer"), call.getInt("maxBytes", 0));
     }
 
     private static JSObject answer(ExchangeResult r) {

@@ -5,8 +5,19 @@ import java.util.Base64;
 import java.util.Collections;
 import java.util.List;
 
-/** One request as the page describes it: a text body or multipart parts, and the three limits. */
+/**
+ * One request as the page describes it: a text body or multipart parts, the three limits, and how
+ * the answer comes back (its text, or its bytes in base64 under a cap of their own).
+ */
 public final class ExchangeRequest {
+
+    /** How the answer body comes back to the page. */
+    public enum AnswerAs {
+        /** Decoded as text in the charset it names. */
+        TEXT,
+        /** Its bytes untouched, in base64 (a picture the page reads itself). */
+        BASE64
+    }
 
     /** One field of a multipart form: a text value, or a file with its name and type. */
     public static final class Part {
@@ -53,6 +64,9 @@ public final class ExchangeRequest {
     public final long connectMs;
     public final long sendMs;
     public final long receiveMs;
+    public final AnswerAs answerAs;
+    /** An answer body larger than this fails rather than being held in memory. */
+    public final long maxAnswerBytes;
 
     public ExchangeRequest(
         String method,
@@ -64,6 +78,23 @@ public final class ExchangeRequest {
         long sendMs,
         long receiveMs
     ) {
+        this(method, url, headers, body, parts, connectMs, sendMs, receiveMs, AnswerAs.TEXT, HttpExchange.MAX_ANSWER_BYTES);
+    }
+
+    private ExchangeRequest(
+        String method,
+        String url,
+        List<String[]> headers,
+        String body,
+        List<Part> parts,
+        long connectMs,
+        long sendMs,
+        long receiveMs,
+        AnswerAs answerAs,
+        long maxAnswerBytes
+    ) {
+        this.answerAs = answerAs;
+        this.maxAnswerBytes = maxAnswerBytes;
         this.method = method;
         this.url = url;
         this.headers = Collections.unmodifiableList(new ArrayList<>(headers));
@@ -72,6 +103,19 @@ public final class ExchangeRequest {
         this.connectMs = connectMs;
         this.sendMs = sendMs;
         this.receiveMs = receiveMs;
+    }
+
+    /**
+     * This request with the answer mode the page asked for: "text" (or none) and "base64". A cap of
+     * 0 or less, or one above the road's own, is the road's own. Another mode is refused.
+     */
+    public ExchangeRequest answering(String mode, long maxBytes) {
+        AnswerAs as;
+        if (mode == null || mode.equals("text")) as = AnswerAs.TEXT;
+        else if (mode.equals("base64")) as = AnswerAs.BASE64;
+        else throw new IllegalArgumentException("unknown answer mode");
+        long cap = maxBytes > 0 && maxBytes < HttpExchange.MAX_ANSWER_BYTES ? maxBytes : HttpExchange.MAX_ANSWER_BYTES;
+        return new ExchangeRequest(method, url, headers, body, parts, connectMs, sendMs, receiveMs, as, cap);
     }
 
     public boolean hasBody() {

@@ -5,6 +5,7 @@ import java.io.InterruptedIOException;
 import java.nio.charset.Charset;
 import java.nio.charset.StandardCharsets;
 import java.security.cert.CertificateException;
+import java.util.Base64;
 import java.util.LinkedHashMap;
 import java.util.Locale;
 import java.util.Map;
@@ -35,8 +36,8 @@ import okio.Okio;
  * Runs requests over OkHttp with the web client's three limits: connect (until the request is out,
  * and again from the end of its body to the answer's headers), send (the longest pause while the
  * body goes out) and receive (the longest pause in the answer body, counted once the headers came).
- * The answer comes back with any status and its body as text, byte for byte; redirects are followed
- * only within the same origin.
+ * The answer comes back with any status and its body as text, byte for byte, or as its bytes in
+ * base64; only http and https are spoken, and redirects are followed only within the same origin.
  */
 public final class HttpExchange {
 
@@ -99,6 +100,8 @@ public final class HttpExchange {
         private long generation;
 
         ExchangeResult run(ExchangeRequest req) {
+            // OkHttp would take a ws: or wss: URL for http: or https:.
+            if (!isHttpUrl(req.url)) return ExchangeResult.failed(FailureKind.UNKNOWN);
             try {
                 OkHttpClient client = base
                     .newBuilder()
@@ -148,15 +151,20 @@ public final class HttpExchange {
                 MediaType type = null;
                 if (body != null) {
                     type = body.contentType();
+                    // A declared length over the cap is refused before a byte is read.
+                    if (body.contentLength() > req.maxAnswerBytes) return ExchangeResult.failed(FailureKind.UNKNOWN);
                     BufferedSource source = body.source();
                     for (;;) {
                         arm(req.receiveMs, FailureKind.RECEIVE_TIMEOUT);
                         if (source.read(buffer, CHUNK) == -1) break;
-                        if (buffer.size() > MAX_ANSWER_BYTES) return ExchangeResult.failed(FailureKind.UNKNOWN);
+                        if (buffer.size() > req.maxAnswerBytes) return ExchangeResult.failed(FailureKind.UNKNOWN);
                     }
                 }
                 disarm();
-                return ExchangeResult.answer(response.code(), headerMap(response.headers()), decode(buffer, type));
+                String text = req.answerAs == ExchangeRequest.AnswerAs.BASE64
+                    ? Base64.getEncoder().encodeToString(buffer.readByteArray())
+                    : decode(buffer, type);
+                return ExchangeResult.answer(response.code(), headerMap(response.headers()), text);
             } finally {
                 response.close();
             }
@@ -344,6 +352,13 @@ public final class HttpExchange {
 
     private static MediaType mediaType(String text) {
         return text == null ? null : MediaType.parse(text);
+    }
+
+    /** Whether the URL is one this road speaks: http or https, and well formed. */
+    static boolean isHttpUrl(String url) {
+        if (url == null) return false;
+        boolean scheme = url.regionMatches(true, 0, "http:", 0, 5) || url.regionMatches(true, 0, "https:", 0, 6);
+        return scheme && HttpUrl.parse(url) != null;
     }
 
     /** The next URL of a redirect that stays on the same scheme, host and port; null for any other answer. */

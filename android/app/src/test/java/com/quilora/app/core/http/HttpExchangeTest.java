@@ -113,7 +113,8 @@ public class HttpExchangeTest {
 
     @Test
     public void aMalformedRequestIsUnknownAndNothingIsSent() throws IOException {
-        for (String url : new String[] { "not a url", "ftp://127.0.0.1/x" }) {
+        // OkHttp alone would send a ws: URL as http:.
+        for (String url : new String[] { "not a url", "ftp://127.0.0.1/x", fake.url.replaceFirst("^http:", "ws:") + "/x" }) {
             ExchangeResult r = http.execute("t", new ExchangeRequest("GET", url, headers(), null, null, LONG, LONG, LONG));
             assertEquals(url, FailureKind.UNKNOWN, r.failure);
         }
