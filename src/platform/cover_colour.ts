@@ -1,13 +1,14 @@
 // The dominant colour of a cover picture, read from its pixels on a canvas that stays untainted:
 // the bytes come into a blob of our own origin, on the web by a CORS request (kept out of the
-// HTTP cache, where the cover's own picture may lie without CORS headers), on Android through the
-// native HTTP road.
-import { CapacitorHttp } from '@capacitor/core';
+// HTTP cache, where the cover's own picture may lie without CORS headers), on Android through our
+// own native HTTP road, where no CORS applies and the cover's host need not send any.
 import { isNative } from './device';
+import { NativeHttp, type NativeHttpPlugin } from './native_http';
 
 const SIDE = 200;
 /** A cover bigger than this is not worth its memory for one colour. */
 const MAX_BYTES = 8 * 1024 * 1024;
+const NATIVE_LIMIT_MS = 10_000;
 
 /**
  * The most common colour of RGBA pixels, as "#rrggbb": pixels are counted in buckets of 5 bits
@@ -61,12 +62,42 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   });
 }
 
-async function nativeBlobUrl(url: string): Promise<string> {
-  const res = await CapacitorHttp.get({ url, responseType: 'blob' });
-  if (res.status !== 200 || typeof res.data !== 'string') throw new Error(`cover answered ${res.status}`);
-  if (res.data.length > (MAX_BYTES * 4) / 3) throw new Error('cover too large');
-  const bytes = Uint8Array.from(atob(res.data), (c) => c.charCodeAt(0));
-  return URL.createObjectURL(new Blob([bytes]));
+let nativeSeq = 0;
+const nativePrefix = Date.now().toString(36);
+
+/** The picture type the answer names, when it names one; else the decoder tells by the bytes. */
+function imageType(headers: Readonly<Record<string, string>>): string {
+  for (const [k, v] of Object.entries(headers)) {
+    if (k.toLowerCase() !== 'content-type') continue;
+    const type = v.split(';')[0]!.trim().toLowerCase();
+    return /^image\/[a-z0-9.+-]+$/.test(type) ? type : '';
+  }
+  return '';
+}
+
+/**
+ * The cover's bytes through the native road: http(s) only, at most 8 MB, redirects only within
+ * the same scheme, host and port (the road's own rules). Rejects on any failure or other status.
+ */
+export async function nativeCoverBlob(url: string, http: Pick<NativeHttpPlugin, 'request'>): Promise<Blob> {
+  const answer = await http.request({
+    id: `cover-${nativePrefix}-${++nativeSeq}`,
+    method: 'GET',
+    url,
+    headers: {},
+    connectMs: NATIVE_LIMIT_MS,
+    sendMs: NATIVE_LIMIT_MS,
+    receiveMs: NATIVE_LIMIT_MS,
+    answer: 'base64',
+    maxBytes: MAX_BYTES,
+  });
+  if ('failure' in answer) throw new Error(`cover failed: ${answer.failure}`);
+  if (answer.status !== 200) throw new Error(`cover answered ${answer.status}`);
+  if (answer.body.length > Math.ceil(MAX_BYTES / 3) * 4) throw new Error('cover too large');
+  const text = atob(answer.body);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type: imageType(answer.headers) });
 }
 
 async function webBlobUrl(url: string): Promise<string> {
@@ -82,7 +113,9 @@ async function webBlobUrl(url: string): Promise<string> {
 /** The cover's dominant colour over a 200 x 200 copy; null when it has none. Rejects when unreadable. */
 export async function coverColour(url: string): Promise<string | null> {
   if (!isHttp(url)) throw new Error('not an http(s) cover');
-  const blobUrl = isNative() ? await nativeBlobUrl(url) : await webBlobUrl(url);
+  const blobUrl = isNative()
+    ? URL.createObjectURL(await nativeCoverBlob(url, NativeHttp))
+    : await webBlobUrl(url);
   try {
     const img = await loadImage(blobUrl);
     const canvas = document.createElement('canvas');

@@ -15,9 +15,13 @@ export interface NativeHttpRequest {
   connectMs: number;
   sendMs: number;
   receiveMs: number;
+  /** The answer's body as text (the default), or its bytes in base64 (a picture read by the page). */
+  answer?: 'text' | 'base64';
+  /** A cap of the answer's size in bytes below the road's own; a larger answer fails. */
+  maxBytes?: number;
 }
 
-/** An answer of any status with its body text untouched, or the kind of failure. */
+/** An answer of any status with its body text untouched (or base64 bytes), or the kind of failure. */
 export type NativeHttpAnswer =
   { status: number; headers: Record<string, string>; body: string } | { failure: string };
 
