@@ -223,11 +223,22 @@ describe('frame step', () => {
 });
 
 describe('the layer the comments ride on', () => {
-  const shiftOf = (layer: CommentLayer) =>
-    parseFloat(/translate3d\(([^,]+)/.exec(layer.el.style.transform)![1]!);
+  /** The layer's paused animation, as far as the layer uses it; jsdom has none. */
+  function animated(layer: CommentLayer) {
+    const motion = { currentTime: null as number | null, pause: vi.fn(), cancel: vi.fn() };
+    let pxPerMs = NaN;
+    layer.el.animate = (keyframes, options) => {
+      const [from, to] = keyframes as Keyframe[];
+      const x = (k: Keyframe | undefined) =>
+        parseFloat(/translate3d\(([^,]+)/.exec(String(k?.transform))![1]!);
+      pxPerMs = (x(to) - x(from)) / Number((options as KeyframeAnimationOptions).duration);
+      return motion as unknown as Animation;
+    };
+    return { motion, shift: () => (motion.currentTime ?? 0) * pxPerMs };
+  }
   /** Where a span stands on the overlay, as layout would put it: its row's margins and widths, and the layer's shift. */
-  function drawnX(layer: CommentLayer, span: HTMLElement): number {
-    let x = shiftOf(layer);
+  function drawnX(shift: number, span: HTMLElement): number {
+    let x = shift;
     for (let el: Element | null = span.parentElement!.firstElementChild; el; el = el.nextElementSibling) {
       const st = (el as HTMLElement).style;
       x += parseFloat(st.marginLeft);
@@ -237,13 +248,14 @@ describe('the layer the comments ride on', () => {
     throw new Error('not on its row');
   }
 
-  it('draws every comment where the stage has it, through arrivals, departures and a rebase', () => {
+  it('draws every comment where the stage has it, through arrivals, departures and rebases', () => {
     const layer = new CommentLayer(document, {
       rowClass: 'row',
       itemClass: 'item',
       fontSize: 14,
       trackHeight: 30,
     });
+    const { motion, shift } = animated(layer);
     let seed = 1;
     const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
     const s = new DanmakuStage({
@@ -259,22 +271,46 @@ describe('the layer the comments ride on', () => {
     s.screenWidth = 390;
     let t = 0;
     let n = 0;
-    const spanOf = (i: DanmakuItem) =>
-      [...layer.el.querySelectorAll('span')].find((el) => el.textContent === i.text)!;
+    const spans = () => [...layer.el.querySelectorAll('span')];
+    let before = new Set<DanmakuItem>();
+    let writes = 0;
+    let frames = 0;
     // Past two rebases of the layer, with departures and arrivals on every track.
     while (s.travel < REBASE * 2.5) {
       if (s.waiting < 8) s.enqueue([item(`c${n++}`.padEnd(2 + (n % 7), '-'))]);
+      const html = layer.el.innerHTML;
       s.step((t += 33.3));
       layer.move(s.travel);
+      frames++;
+      if (layer.el.innerHTML !== html) writes++;
+      const drawn = new Map(spans().map((el) => [el.textContent, el]));
       for (const i of s.active) {
-        const span = spanOf(i);
-        expect(drawnX(layer, span)).toBeCloseTo(i.x, 1);
+        const span = drawn.get(i.text);
+        drawn.delete(i.text);
+        // One placed this frame stands wholly beyond the right edge: it may wait a frame.
+        if (!span) {
+          expect(before.has(i)).toBe(false);
+          expect(i.x).toBe(390);
+          continue;
+        }
+        expect(drawnX(shift(), span)).toBeCloseTo(i.x, 1);
         expect(span.parentElement!.style.top).toBe(`${i.y}px`);
       }
-      expect(layer.el.querySelectorAll('span')).toHaveLength(s.active.length);
+      // Whatever else is still drawn has left the overlay at the left.
+      for (const [, span] of drawn)
+        expect(drawnX(shift(), span) + parseFloat(span.style.width)).toBeLessThan(0);
+      before = new Set(s.active);
     }
+    // Every change waits for the next frame's, so the page is repainted at most every other frame.
+    expect(writes).toBeLessThanOrEqual(frames / 2 + 3);
+    layer.flush();
+    expect(spans().map((el) => el.textContent)).toEqual(expect.arrayContaining(s.active.map((i) => i.text)));
+    expect(spans()).toHaveLength(s.active.length);
     expect(n).toBeGreaterThan(200);
     // The layer stays near its origin, and so do the margins on it.
-    expect(Math.abs(shiftOf(layer))).toBeLessThanOrEqual(REBASE + 10);
+    expect(Math.abs(shift())).toBeLessThanOrEqual(REBASE + 10);
+    expect(motion.pause).toHaveBeenCalled();
+    layer.clear();
+    expect(motion.cancel).toHaveBeenCalled();
   });
 });

@@ -7,16 +7,22 @@ export const REBASE = 4096;
 const snap = (v: number) => Math.round(v * 64) / 64;
 
 interface Placed {
-  readonly el: HTMLSpanElement;
+  readonly item: DanmakuItem;
   /** Left edge on the layer. */
   left: number;
   readonly width: number;
+  /** Its element once it is on the row. */
+  el: HTMLSpanElement | null;
+  /** The margin last written. */
+  margin: number;
+  gone: boolean;
 }
 
 interface Row {
   readonly el: HTMLDivElement;
   /** Its comments, left to right: on one track they all move alike, so they leave in this order. */
-  readonly items: Placed[];
+  items: Placed[];
+  dirty: boolean;
 }
 
 export interface LayerOptions {
@@ -34,6 +40,10 @@ export interface LayerOptions {
  *
  * Each track is a row whose comments sit side by side, spaced by margins: a change relays out that
  * row alone, and the layer paints as a couple of dozen pieces rather than one per comment.
+ *
+ * Changing the layer costs a pass over the whole page's paint, so changes wait one frame to be
+ * written together: a comment is placed at the right edge, wholly outside the overlay, so it shows
+ * no later for it; one that has left the overlay may well stay on its row a frame longer.
  */
 export class CommentLayer {
   readonly el: HTMLDivElement;
@@ -42,6 +52,14 @@ export class CommentLayer {
   private readonly pool: HTMLSpanElement[] = [];
   /** The travel at which the layer stood at 0. */
   private origin = 0;
+  /**
+   * Moves the layer. A transform written to its style would make the browser lay the whole page out
+   * into layers again at every frame; a transform animation's value goes to the compositor as it is.
+   * It stays paused: the frame step, not the animation clock, says where the comments are.
+   */
+  private motion: Animation | null = null;
+  /** Changes not yet written: made in this frame, or also in the one before. */
+  private pending: 'none' | 'new' | 'owed' = 'none';
 
   constructor(
     private readonly doc: Document,
@@ -52,35 +70,19 @@ export class CommentLayer {
 
   /** Puts a comment just placed by the stage on its row, where it stands at `travel`. */
   place(item: DanmakuItem, travel: number): void {
-    let row = this.rows.get(item.track);
-    if (!row) {
-      const el = this.doc.createElement('div');
-      el.className = this.o.rowClass;
-      el.style.top = `${item.y}px`;
-      el.style.height = `${this.o.trackHeight}px`;
-      this.el.appendChild(el);
-      row = { el, items: [] };
-      this.rows.set(item.track, row);
-    }
-    let el = this.pool.pop();
-    if (!el) {
-      el = this.doc.createElement('span');
-      el.className = this.o.itemClass;
-      el.style.fontSize = `${this.o.fontSize}px`;
-    }
+    const row = this.row(item);
     const p: Placed = {
-      el,
+      item,
       left: snap(item.x + travel - this.origin),
       width: Math.ceil(item.width * 64) / 64,
+      el: null,
+      margin: NaN,
+      gone: false,
     };
-    el.textContent = item.text;
-    el.style.color = argbToCss(item.color);
-    el.style.width = `${p.width}px`;
-    const prev = row.items.at(-1);
-    el.style.marginLeft = `${prev ? p.left - prev.left - prev.width : p.left}px`;
-    row.el.appendChild(el);
     row.items.push(p);
+    row.dirty = true;
     this.placed.set(item, p);
+    if (this.pending === 'none') this.pending = 'new';
   }
 
   /** Takes a comment off its row; those behind it stay where they are. */
@@ -89,15 +91,12 @@ export class CommentLayer {
     const row = this.rows.get(item.track);
     if (!p || !row) return;
     this.placed.delete(item);
-    const at = row.items.indexOf(p);
-    row.items.splice(at, 1);
-    const next = row.items[at];
-    if (next) this.setMargin(row, at);
-    p.el.remove();
-    this.pool.push(p.el);
+    p.gone = true;
+    row.dirty = true;
+    if (this.pending === 'none') this.pending = 'new';
   }
 
-  /** One frame: the layer moves to `travel`. */
+  /** One frame: the layer moves to `travel`, and changes owed since the frame before are written. */
   move(travel: number): void {
     const shift = snap(travel - this.origin);
     if (shift > REBASE) {
@@ -105,22 +104,86 @@ export class CommentLayer {
       this.origin += shift;
       for (const [, row] of this.rows) {
         for (const p of row.items) p.left -= shift;
-        if (row.items.length > 0) this.setMargin(row, 0);
+        row.dirty = true;
+      }
+      this.pending = 'owed';
+    }
+    if (this.pending === 'owed') this.flush();
+    else if (this.pending === 'new') this.pending = 'owed';
+    if (!this.motion) {
+      // One millisecond of it is one pixel to the left.
+      this.motion = this.el.animate(
+        [{ transform: 'translate3d(0px,0,0)' }, { transform: `translate3d(${-2 * REBASE}px,0,0)` }],
+        { duration: 2 * REBASE, fill: 'both' },
+      );
+      this.motion.pause();
+    }
+    this.motion.currentTime = travel - this.origin;
+  }
+
+  /** Writes every change made so far. */
+  flush(): void {
+    this.pending = 'none';
+    for (const [, row] of this.rows) {
+      if (!row.dirty) continue;
+      row.dirty = false;
+      const kept: Placed[] = [];
+      for (const p of row.items) {
+        if (!p.gone) kept.push(p);
+        else if (p.el) {
+          p.el.remove();
+          this.pool.push(p.el);
+        }
+      }
+      row.items = kept;
+      let end = 0;
+      for (const p of kept) {
+        if (!p.el) p.el = this.element(p, row);
+        const margin = p.left - end;
+        if (margin !== p.margin) {
+          p.margin = margin;
+          p.el.style.marginLeft = `${margin}px`;
+        }
+        end = p.left + p.width;
       }
     }
-    this.el.style.transform = `translate3d(${this.origin - travel}px,0,0)`;
   }
 
   clear(): void {
+    this.motion?.cancel();
+    this.motion = null;
     this.el.replaceChildren();
     this.rows.clear();
     this.placed.clear();
     this.pool.length = 0;
+    this.pending = 'none';
   }
 
-  private setMargin(row: Row, at: number): void {
-    const p = row.items[at]!;
-    const prev = at > 0 ? row.items[at - 1] : undefined;
-    p.el.style.marginLeft = `${prev ? p.left - prev.left - prev.width : p.left}px`;
+  private row(item: DanmakuItem): Row {
+    let row = this.rows.get(item.track);
+    if (!row) {
+      const el = this.doc.createElement('div');
+      el.className = this.o.rowClass;
+      el.style.top = `${item.y}px`;
+      el.style.height = `${this.o.trackHeight}px`;
+      this.el.appendChild(el);
+      row = { el, items: [], dirty: false };
+      this.rows.set(item.track, row);
+    }
+    return row;
+  }
+
+  private element(p: Placed, row: Row): HTMLSpanElement {
+    let el = this.pool.pop();
+    if (!el) {
+      el = this.doc.createElement('span');
+      el.className = this.o.itemClass;
+      el.style.fontSize = `${this.o.fontSize}px`;
+    }
+    el.textContent = p.item.text;
+    el.style.color = argbToCss(p.item.color);
+    el.style.width = `${p.width}px`;
+    row.el.appendChild(el);
+    return el;
   }
 }
