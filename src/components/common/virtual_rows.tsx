@@ -1,6 +1,6 @@
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { afterNextFrame } from '@/platform/frame';
+import { updateAfterNextFrame } from '@/platform/use_after_frame';
 import { screen } from '@/platform/screen';
 
 /** Rows built beyond the view on either side. */
@@ -54,7 +54,7 @@ export function VirtualRows({
   // Read only when what stands above may have changed, and after the frame that laid it out.
   useEffect(
     () =>
-      afterNextFrame(() => {
+      updateAfterNextFrame(() => {
         const top = list.current?.offsetTop ?? 0;
         setMargin((m) => (m === top ? m : top));
       }),
@@ -65,7 +65,7 @@ export function VirtualRows({
   // (a whole page at start-up), would force its layout into the mounting task. Until then the
   // screen's size stands in for the container's, at the top.
   const [attached, setAttached] = useState(false);
-  useEffect(() => afterNextFrame(() => setAttached(true)), []);
+  useEffect(() => updateAfterNextFrame(() => setAttached(true)), []);
   // A new list fills in over a few frames, one row first, then about half a screen's height of
   // rows more each frame (those in view first), so no one task builds and lays out a screenful.
   const [budget, setBudget] = useState(0);
@@ -77,7 +77,7 @@ export function VirtualRows({
       filled.current = true;
       return;
     }
-    return afterNextFrame(() => setBudget((b) => b + screen().height / 2));
+    return updateAfterNextFrame(() => setBudget((b) => b + screen().height / 2));
   }, [attached, budget]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the rows re-render with their container anyway
   const v = useVirtualizer({
