@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { afterNextFrame } from '@/platform/frame';
+import { updateAfterNextFrame } from '@/platform/use_after_frame';
 import { useIsTopRoute } from '@/platform/navigation/hooks';
 import styles from './loop_carousel.module.css';
 
@@ -27,14 +27,19 @@ export function LoopCarousel({ count, height, renderItem, onIndex, label }: Loop
   const [emblaRef, api] = useEmblaCarousel({ loop: true, duration: 40 });
   const onTop = useIsTopRoute();
   const viewport = useRef<HTMLDivElement | null>(null);
-  // The first slide comes alone, the others a frame later, and the carousel starts with them: it
-  // measures its slides as it starts, which, done as they mount, would force the layout of all
-  // that mounts with it (the whole feed) into one task; a frame later, only they are unlaid.
-  const [allSlides, setAllSlides] = useState(false);
-  useEffect(() => afterNextFrame(() => setAllSlides(true)), []);
+  // The first slide comes alone, the others a frame later, and the carousel starts a frame after
+  // that. It measures its slides as it starts: started as they mount, it would force their layout
+  // and that of all that mounts with them (the whole feed) into one task; started once a frame has
+  // laid them out, it reads what that frame made.
+  const [phase, setPhase] = useState<'first' | 'all' | 'started'>('first');
+  useEffect(() => {
+    if (phase === 'started') return;
+    return updateAfterNextFrame(() => setPhase((p) => (p === 'first' ? 'all' : 'started')));
+  }, [phase]);
   useLayoutEffect(() => {
-    if (allSlides) emblaRef(viewport.current);
-  }, [allSlides, emblaRef]);
+    if (phase === 'started') emblaRef(viewport.current);
+  }, [phase, emblaRef]);
+  const shown = phase === 'first' ? Math.min(count, 1) : count;
 
   useEffect(() => {
     if (!api || !onIndex) return;
@@ -57,7 +62,7 @@ export function LoopCarousel({ count, height, renderItem, onIndex, label }: Loop
   return (
     <div className={styles.viewport} ref={viewport} style={{ height }} data-carousel={label}>
       <div className={styles.track}>
-        {Array.from({ length: allSlides ? count : Math.min(count, 1) }, (_, i) => (
+        {Array.from({ length: shown }, (_, i) => (
           <div className={styles.slide} key={i} data-slide={i}>
             {renderItem(i)}
           </div>

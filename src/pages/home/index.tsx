@@ -11,7 +11,7 @@ import { Pager } from '@/components/common/swipe_pager';
 import { VersionDialog } from '@/components/version_dialog/version_dialog';
 import { asset } from '@/platform/assets';
 import { usePut } from '@/platform/state/use_put';
-import { useFramesDrawn } from '@/platform/use_after_frame';
+import { updateAfterNextFrame, useFramesDrawn } from '@/platform/use_after_frame';
 import { useRxVersion } from '@/platform/state/use_rx';
 import { useScreen, w } from '@/platform/screen';
 import { HomeController, shownCards } from './home_controller';
@@ -127,6 +127,14 @@ const HomeTabContent = memo(function HomeTabContent({
   const banners = controller.banners.get(slug);
   // What stands above the cards changes height only when banners come or go, or the screen changes.
   const offsetKey = `${banners !== undefined && banners.length > 0}:${screen.width}:${screen.height}`;
+  // The first cards come a frame after what stands above them (the first banner, the shortcuts).
+  const hasCards = cards.length > 0;
+  const [listShown, setListShown] = useState(false);
+  if (!hasCards && listShown) setListShown(false);
+  useEffect(() => {
+    if (!hasCards || listShown) return;
+    return updateAfterNextFrame(() => setListShown(true));
+  }, [hasCards, listShown]);
   const size = (i: number) =>
     w(customCardHeight(cards[i]!.items.length, cards[i]!.module.viewType) + CARD_GAP);
 
@@ -145,9 +153,9 @@ const HomeTabContent = memo(function HomeTabContent({
           <HomeTab />
         </div>
       )}
-      {!drawn ? null : cards.length === 0 ? (
+      {!drawn ? null : !hasCards ? (
         <NoData />
-      ) : (
+      ) : !listShown ? null : (
         <VirtualRows
           scrollRef={scrollRef}
           count={cards.length}
