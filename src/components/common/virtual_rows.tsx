@@ -1,5 +1,13 @@
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { updateAfterNextFrame } from '@/platform/use_after_frame';
 import { screen } from '@/platform/screen';
 
@@ -37,6 +45,36 @@ export interface VirtualRowsProps {
   /** Changes whenever what stands above the rows in the container may have changed height. */
   offsetKey?: unknown;
   className?: string;
+}
+
+interface Placed {
+  index: number;
+  start: number;
+  size: number;
+}
+
+/**
+ * The deferred rows, with any of the current ones in view that they lack, in order; the current
+ * rows alone once a deferred row no longer stands where the list now places it (the list changed).
+ */
+export function withRowsInView<T extends Placed>(
+  deferred: readonly T[],
+  current: readonly T[],
+  inView: { startIndex: number; endIndex: number } | null,
+  placed: (index: number) => Placed | undefined,
+): readonly T[] {
+  if (deferred === current) return deferred;
+  for (const r of deferred) {
+    const now = placed(r.index);
+    if (now === undefined || now.start !== r.start || now.size !== r.size) return current;
+  }
+  if (inView === null) return deferred;
+  const have = new Set(deferred.map((r) => r.index));
+  const missing = current.filter(
+    (r) => r.index >= inView.startIndex && r.index <= inView.endIndex && !have.has(r.index),
+  );
+  if (missing.length === 0) return deferred;
+  return [...deferred, ...missing].sort((a, b) => a.index - b.index);
 }
 
 /** Rows of known heights inside a larger scroll container; only those near the view are built. */
@@ -100,9 +138,17 @@ export function VirtualRows({
     sizes.current = sizeKey;
     v.measure();
   }, [sizeKey, v]);
+  // Rows entering the overscan are built at a lower priority, in slices between frames: building
+  // them inside the scroll event would hold up the frame that scrolls. Rows in view never wait:
+  // those the slices have not reached yet are built at once, as before.
+  const now = v.getVirtualItems();
+  const later = useDeferredValue(now);
+  // Brought up to date by the call above.
+  const placed = v.measurementsCache;
+  const items = withRowsInView(later, now, v.range, (i) => placed[i]);
   return (
     <div ref={list} className={className} style={{ position: 'relative', height: v.getTotalSize() }}>
-      {v.getVirtualItems().map((item) => (
+      {items.map((item) => (
         <div
           key={item.key}
           data-row={item.index}
