@@ -262,17 +262,22 @@ await withBenchApp('danmaku', { VITE_E2E_HOOKS: '1' }, async ({ appOrigin, servi
       results[kind].push(await runOne(browser, appOrigin, service.url, kind, pkg));
     }
   }
-  const row = (label: string, pick: (r: Result) => number, digits = 1) =>
-    console.log(
-      `  ${label.padEnd(34)} ${median(results.ours.map(pick)).toFixed(digits).padStart(8)} ${median(results.package.map(pick)).toFixed(digits).padStart(10)}`,
-    );
+  // The median of each figure, and every run's value beside it (in the order the runs came).
+  const row = (label: string, pick: (r: Result) => number, digits = 1) => {
+    const cell = (rs: Result[]) => {
+      const all = rs.map((r) => pick(r).toFixed(digits)).join(' ');
+      return `${median(rs.map(pick)).toFixed(digits).padStart(7)} (${all})`.padEnd(30);
+    };
+    console.log(`  ${label.padEnd(30)} ${cell(results.ours)} ${cell(results.package)}`);
+  };
   console.log(
-    `\nScrolling comments, ${PER_SECOND}/s offered, 4x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height}, median of ${PAIRS} runs of ${MEASURE_S} s`,
+    `\nScrolling comments: ${PER_SECOND} due a second, 4x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height} at 3x,` +
+      ` ${PAIRS} pairs of ${MEASURE_S} s runs in alternating order; median (each run)`,
   );
-  console.log(`  ${''.padEnd(34)} ${'ours'.padStart(8)} ${'danmaku'.padStart(10)}`);
-  row('comments on screen (mean)', (r) => r.onScreen, 0);
-  row('frames per second', (r) => r.fps);
-  row('dropped frames', (r) => r.dropped, 0);
+  console.log(`  ${''.padEnd(30)} ${'ours'.padEnd(30)} ${'danmaku package, DOM engine'.padEnd(30)}`);
+  row('comments on screen, mean', (r) => r.onScreen, 0);
+  row('frames per second (60 at most)', (r) => r.fps);
+  row(`dropped frames in ${MEASURE_S} s`, (r) => r.dropped, 0);
   row('script ms per frame, p50', (r) => r.scriptP50, 2);
   row('script ms per frame, p95', (r) => r.scriptP95, 2);
   console.log('  goals: ours at least 58 fps, no more dropped frames than the package');

@@ -22,8 +22,13 @@ interface Row {
   readonly el: HTMLDivElement;
   /** Its comments, left to right: on one track they all move alike, so they leave in this order. */
   items: Placed[];
+  /** How many of them have left the overlay. */
+  gone: number;
   dirty: boolean;
 }
+
+/** Comments that have left may stay on a row, out of sight, until it changes anyway, up to this many. */
+const GONE_KEPT = 8;
 
 export interface LayerOptions {
   rowClass: string;
@@ -43,7 +48,8 @@ export interface LayerOptions {
  *
  * Changing the layer costs a pass over the whole page's paint, so changes wait one frame to be
  * written together: a comment is placed at the right edge, wholly outside the overlay, so it shows
- * no later for it; one that has left the overlay may well stay on its row a frame longer.
+ * no later for it. One that has left the overlay stays on its row, out of sight, until the row
+ * changes for another reason.
  */
 export class CommentLayer {
   readonly el: HTMLDivElement;
@@ -92,6 +98,7 @@ export class CommentLayer {
     if (!p || !row) return;
     this.placed.delete(item);
     p.gone = true;
+    if (++row.gone < GONE_KEPT) return;
     row.dirty = true;
     if (this.pending === 'none') this.pending = 'new';
   }
@@ -127,6 +134,7 @@ export class CommentLayer {
     for (const [, row] of this.rows) {
       if (!row.dirty) continue;
       row.dirty = false;
+      row.gone = 0;
       const kept: Placed[] = [];
       for (const p of row.items) {
         if (!p.gone) kept.push(p);
@@ -167,7 +175,7 @@ export class CommentLayer {
       el.style.top = `${item.y}px`;
       el.style.height = `${this.o.trackHeight}px`;
       this.el.appendChild(el);
-      row = { el, items: [], dirty: false };
+      row = { el, items: [], gone: 0, dirty: false };
       this.rows.set(item.track, row);
     }
     return row;
