@@ -186,6 +186,11 @@ export class MyAudioHandler {
     return this._slug;
   }
 
+  /** The player's position at this moment; the position stream reports it only once a second. */
+  get positionNowMs(): number {
+    return this._player.positionMs;
+  }
+
   get playlist(): readonly DramaItem[] {
     return this._playlist;
   }

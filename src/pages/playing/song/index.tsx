@@ -329,7 +329,7 @@ export function PlayingSongPage() {
     if (!state.v.showDanmaku) return;
     // The position the comment is written at is the one when the sheet opens.
     const { id, worksId, slug } = state.v;
-    const time = state.position.value;
+    const time = state.positionNow();
     void nav
       .bottomSheet(() => <DanmakuInputDialog dramaId={id} worksId={worksId} slug={slug} time={time} />, {
         scrollControlled: true,

@@ -290,6 +290,23 @@ describe('position and seeking', () => {
     expect(mem.ctl.calls.at(-1)).toBe(`seek ${to}`);
   });
 
+  it('the position now runs on between the once-a-second reports while playing, and stands while paused', async () => {
+    await open({ id: '701', worksId: '7', slug: 'broadcast' });
+    await vi.advanceTimersByTimeAsync(2000);
+    mem.ctl.tick();
+    const reported = state.position.value;
+    await vi.advanceTimersByTimeAsync(700);
+    expect(state.position.value).toBe(reported);
+    expect(state.positionNow()).toBeGreaterThanOrEqual(reported + 690);
+    expect(state.positionNow()).toBeLessThanOrEqual(reported + 710);
+    await handler.pause();
+    const paused = state.positionNow();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(state.positionNow()).toBe(paused);
+    state.seekTo(30_000);
+    expect(state.positionNow()).toBe(30_000);
+  });
+
   it('a drag while the duration is unknown seeks nowhere; with one it seeks to the dragged value', async () => {
     makeHandler(() => 'pending');
     await open({ id: '701', worksId: '7', slug: 'broadcast' });

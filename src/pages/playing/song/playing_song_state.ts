@@ -441,6 +441,14 @@ export class PlayingSongState {
 
   // --- position -----------------------------------------------------------------------------
 
+  /** The position at this moment in whole milliseconds (the handler reports it once a second); during a seek or a drag, the shown one. */
+  positionNow(): number {
+    const h = this.handler;
+    if (h === null || this.pendingSeek !== null || this.v.isDragging) return Math.trunc(this.positionMs);
+    if (h.nowPlayingItem.value?.id !== this.v.id) return Math.trunc(this.positionMs);
+    return Math.trunc(this.normalize(h.positionNowMs));
+  }
+
   private normalize(ms: number): number {
     const d = this.v.duration;
     if (ms < 0) return 0;
