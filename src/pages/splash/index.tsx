@@ -14,13 +14,20 @@ export function SplashPage() {
   // The page's markup has shown the same picture since the first frame; it goes once this one shows.
   useEffect(() => handOverBootSplash(picture.current), []);
   return (
-    <img
-      ref={picture}
-      className={styles.cover}
-      src={asset('lib/assets/splash.png')}
-      alt=""
-      draggable={false}
-    />
+    <>
+      <img
+        ref={picture}
+        className={styles.cover}
+        src={asset('lib/assets/splash.png')}
+        alt=""
+        draggable={false}
+      />
+      {/* Unseen text in the app's fonts, so they are found and loaded while the picture holds,
+          not in the main page's first frame. */}
+      <span className={styles.fonts} aria-hidden="true">
+        首页<b>首页</b>
+      </span>
+    </>
   );
 }
 
