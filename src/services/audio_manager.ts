@@ -220,8 +220,10 @@ export class MyAudioHandler {
     });
     this._player.onPosition((p) => {
       this.positionStream.value = p;
-      // A native player's position events keep the counter on time when timers are throttled.
-      this._catchUp();
+      // Position events come once a second while audio plays: they keep the counter on time when
+      // timers are throttled, and while they come the timer only stands behind them, so that
+      // playback wakes the page once a second rather than twice.
+      this._catchUp(true);
     });
     this._player.onError((message) => {
       this._loadedId = null;
@@ -500,9 +502,10 @@ export class MyAudioHandler {
     this._schedule();
   }
 
-  private _schedule(): void {
+  /** Arms the timer for the next whole second, or (`behind`) for the one after it. */
+  private _schedule(behind = false): void {
     if (this._listenTimer !== null) clearTimeout(this._listenTimer);
-    const deadline = this._phaseStart + (this._phaseCounted + 1) * 1000;
+    const deadline = this._phaseStart + (this._phaseCounted + (behind ? 2 : 1)) * 1000;
     this._listenTimer = setTimeout(
       () => {
         this._listenTimer = null;
@@ -513,19 +516,15 @@ export class MyAudioHandler {
   }
 
   /** Counts the whole seconds that passed since the last count; posts at 30. */
-  private _catchUp(): void {
+  private _catchUp(fromPosition = false): void {
     if (!this._counting) return;
     const whole = Math.floor((this._deps.monotonicNow() - this._phaseStart) / 1000);
     if (whole > this._phaseCounted) {
       this._listenSeconds += whole - this._phaseCounted;
       this._phaseCounted = whole;
       if (this._listenSeconds >= HISTORY_EVERY_S) void this._recordPlayHistory();
-      this._schedule();
-    } else if (this._listenTimer === null) {
-      this._schedule();
     }
-    // Otherwise the timer set for the next whole second still stands: position events come four
-    // times a second, and re-arming it on each would be work for nothing.
+    this._schedule(fromPosition);
   }
 
   private _stopTimer(): void {
