@@ -81,6 +81,8 @@ describe('listen counter and history posts', () => {
     | ['speed', number]
     /** The timers are late: the clock moves on without them. */
     | ['throttle', number]
+    /** A second passes with a native position event at its end, this many times. */
+    | ['ticks', number]
     | ['setUrl', string];
   const rows: Array<[name: string, steps: Step[], posted: number[]]> = [
     ['30 s of playing posts 30 once', [['wait', 30_000]], [30]],
@@ -127,6 +129,14 @@ describe('listen counter and history posts', () => {
       [66],
     ],
     ['a native position event counts what the late timer missed', [['throttle', 31_500], ['tick']], [31]],
+    [
+      'position events once a second, then none: the timer counts on',
+      [
+        ['ticks', 10],
+        ['wait', 25_000],
+      ],
+      [30],
+    ],
     ['a late timer and a pause lose nothing', [['throttle', 20_500], ['pause']], [20]],
     [
       'play again after a pause restarts the phase',
@@ -176,6 +186,12 @@ describe('listen counter and history posts', () => {
           break;
         case 'tick':
           mem.ctl.tick();
+          break;
+        case 'ticks':
+          for (let i = 0; i < step[1]; i++) {
+            await wait(1000);
+            mem.ctl.tick();
+          }
           break;
         case 'state':
           mem.ctl.setProcessing(step[1]);
