@@ -51,7 +51,7 @@ const HomeTabContent = memo(function HomeTabContent({
   slug: string;
   controller: HomeController;
   isActive: boolean;
-  /** Frames drawn since the home screen mounted (counted up to 2). */
+  /** Frames drawn since the home screen's first frame (counted up to 2). */
   frames: number;
 }) {
   const screen = useScreen();
@@ -64,9 +64,9 @@ const HomeTabContent = memo(function HomeTabContent({
   const state = useRef({ isActive, loadingMore: false, live: true });
   state.current.isActive = isActive;
   useKeptScroll(scrollRef, slug);
-  // The feed asks for its first page a frame after the main page's frame, and its content comes a
-  // frame after that.
-  const started = frames >= 1;
+  // The feed's content, and its request for its first page, come two frames after the home
+  // screen's first frame.
+  const started = frames >= 2;
   const drawn = frames >= 2;
 
   useEffect(() => {
@@ -191,15 +191,16 @@ export function HomeView() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const started = useRef(false);
   const checked = useRef(false);
-  // No one task builds all of the main page: its first frame holds the header's ground only; the
-  // header's content and the first requests come a frame later, the feed's content a frame after
-  // that, and the update check (with the code it loads) once that has drawn.
+  // No one task builds all of the main page: its first frame holds the grounds of the screen and
+  // the header only; the header's content and the pager come a frame later, the first requests and
+  // the feed's content a frame after that, and the update check (with the code it loads) once
+  // that has drawn.
   const frames = useFramesDrawn(3);
   const headerShown = frames >= 1;
   // A layout effect runs before the feed page's effects of the same frame, so the playlet page is
   // asked for first.
   useLayoutEffect(() => {
-    if (frames < 1 || started.current) return;
+    if (frames < 2 || started.current) return;
     started.current = true;
     void controller.initData().catch(logFailure('loading the first modules'));
   }, [controller, frames]);
@@ -220,18 +221,20 @@ export function HomeView() {
           {headerShown && <HomeTop tabs={TITLES} currentIndex={currentIndex} onTap={setCurrentIndex} />}
           {headerShown && <HomeInput />}
         </div>
-        <Pager name="home" index={currentIndex} onPageChanged={setCurrentIndex}>
-          {[
-            <HomeTabContent
-              key="feed"
-              slug="broadcast"
-              controller={controller}
-              isActive={currentIndex === 0}
-              frames={Math.min(frames, 2)}
-            />,
-            <RankingContent key="ranking" embedded={true} />,
-          ]}
-        </Pager>
+        {headerShown && (
+          <Pager name="home" index={currentIndex} onPageChanged={setCurrentIndex}>
+            {[
+              <HomeTabContent
+                key="feed"
+                slug="broadcast"
+                controller={controller}
+                isActive={currentIndex === 0}
+                frames={Math.min(frames, 2)}
+              />,
+              <RankingContent key="ranking" embedded={true} />,
+            ]}
+          </Pager>
+        )}
       </div>
     </div>
   );
