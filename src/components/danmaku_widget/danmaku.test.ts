@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { parseJson, type JsonValue } from '@/utils/json';
 import { DanmakuController } from './danmaku_controller';
 import { colorCode, DanmakuItem, MAX_TEXT, parseColorCode, parseDanmakuList, WHITE } from './danmaku_item';
-import { CommentLayer, REBASE } from './danmaku_layer';
+import { CommentLayer } from './danmaku_layer';
 import { DanmakuStage, type StageOptions } from './danmaku_stage';
 
 const item = (text: string, time: number | null = null) => new DanmakuItem(WHITE, text, time);
@@ -254,6 +254,7 @@ describe('the layer the comments ride on', () => {
       itemClass: 'item',
       fontSize: 14,
       trackHeight: 30,
+      rebaseAt: 2048,
     });
     const { motion, shift } = animated(layer);
     let seed = 1;
@@ -276,7 +277,7 @@ describe('the layer the comments ride on', () => {
     let writes = 0;
     let frames = 0;
     // Past two rebases of the layer, with departures and arrivals on every track.
-    while (s.travel < REBASE * 2.5) {
+    while (s.travel < 2048 * 2.5) {
       if (s.waiting < 8) s.enqueue([item(`c${n++}`.padEnd(2 + (n % 7), '-'))]);
       const html = layer.el.innerHTML;
       s.step((t += 33.3));
@@ -307,7 +308,7 @@ describe('the layer the comments ride on', () => {
     expect(spans().map((el) => el.textContent)).toEqual(expect.arrayContaining(s.active.map((i) => i.text)));
     expect(n).toBeGreaterThan(200);
     // The layer stays near its origin, and so do the margins on it.
-    expect(Math.abs(shift())).toBeLessThanOrEqual(REBASE + 10);
+    expect(Math.abs(shift())).toBeLessThanOrEqual(2048 + 10);
     expect(motion.pause).toHaveBeenCalled();
     layer.clear();
     expect(motion.cancel).toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import { argbToCss, type DanmakuItem } from './danmaku_item';
 
-/** How far the layer moves before it is brought back (logical pixels; about half a minute). */
-export const REBASE = 4096;
+/** How far the layer moves before it is brought back (logical pixels; about four and a half minutes). */
+const REBASE = 32_768;
 
 /** To the 1/64 px grid of layout, so that summed margins land exactly where they were meant to. */
 const snap = (v: number) => Math.round(v * 64) / 64;
@@ -36,6 +36,8 @@ export interface LayerOptions {
   /** Logical pixels. */
   fontSize: number;
   trackHeight: number;
+  /** How far the layer moves before it is brought back; REBASE unless a test needs it sooner. */
+  rebaseAt?: number;
 }
 
 /**
@@ -58,6 +60,7 @@ export class CommentLayer {
   private readonly pool: HTMLSpanElement[] = [];
   /** The travel at which the layer stood at 0. */
   private origin = 0;
+  private readonly rebaseAt: number;
   /**
    * Moves the layer. A transform written to its style would make the browser lay the whole page out
    * into layers again at every frame; a transform animation's value goes to the compositor as it is.
@@ -72,6 +75,7 @@ export class CommentLayer {
     private readonly o: LayerOptions,
   ) {
     this.el = doc.createElement('div');
+    this.rebaseAt = o.rebaseAt ?? REBASE;
   }
 
   /** Puts a comment just placed by the stage on its row, where it stands at `travel`. */
@@ -106,7 +110,7 @@ export class CommentLayer {
   /** One frame: the layer moves to `travel`, and changes owed since the frame before are written. */
   move(travel: number): void {
     const shift = snap(travel - this.origin);
-    if (shift > REBASE) {
+    if (shift > this.rebaseAt) {
       // Brought back so that its size and its numbers stay small; the comments stay put on screen.
       this.origin += shift;
       for (const [, row] of this.rows) {
@@ -120,8 +124,8 @@ export class CommentLayer {
     if (!this.motion) {
       // One millisecond of it is one pixel to the left.
       this.motion = this.el.animate(
-        [{ transform: 'translate3d(0px,0,0)' }, { transform: `translate3d(${-2 * REBASE}px,0,0)` }],
-        { duration: 2 * REBASE, fill: 'both' },
+        [{ transform: 'translate3d(0px,0,0)' }, { transform: `translate3d(${-2 * this.rebaseAt}px,0,0)` }],
+        { duration: 2 * this.rebaseAt, fill: 'both' },
       );
       this.motion.pause();
     }
