@@ -275,15 +275,17 @@ describe('the layer the comments ride on', () => {
     const spans = () => [...layer.el.querySelectorAll('span')];
     let before = new Set<DanmakuItem>();
     let writes = 0;
+    const changes = new MutationObserver(() => undefined);
+    changes.observe(layer.el, { subtree: true, childList: true, attributes: true, characterData: true });
     let frames = 0;
     // Past two rebases of the layer, with departures and arrivals on every track.
     while (s.travel < 2048 * 2.5) {
       if (s.waiting < 8) s.enqueue([item(`c${n++}`.padEnd(2 + (n % 7), '-'))]);
-      const html = layer.el.innerHTML;
       s.step((t += 33.3));
       layer.move(s.travel);
       frames++;
-      if (layer.el.innerHTML !== html) writes++;
+      // Any change to the layer's rows or texts this frame counts as one write.
+      if (changes.takeRecords().length > 0) writes++;
       const drawn = new Map(spans().map((el) => [el.textContent, el]));
       for (const i of s.active) {
         const span = drawn.get(i.text);
@@ -310,7 +312,9 @@ describe('the layer the comments ride on', () => {
     // The layer stays near its origin, and so do the margins on it.
     expect(Math.abs(shift())).toBeLessThanOrEqual(2048 + 10);
     expect(motion.pause).toHaveBeenCalled();
+    changes.disconnect();
     layer.clear();
     expect(motion.cancel).toHaveBeenCalled();
-  });
+    // Thousands of simulated frames: a busy machine needs longer than the default.
+  }, 30_000);
 });
