@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fillingRows, withRowsInView } from './virtual_rows';
+import { allBuilt, fillingRows } from './virtual_rows';
 
 describe('fillingRows', () => {
   // Rows 4..6 in view of 20, three more on either side; row 5 is twice as high.
@@ -28,58 +28,19 @@ describe('fillingRows', () => {
   });
 });
 
-describe('withRowsInView', () => {
-  // Rows of 100 each, as the list places them now.
-  const rows = (...ix: number[]) => ix.map((index) => ({ index, start: index * 100, size: 100 }));
-  const placed = (count: number) => (i: number) =>
-    i < count ? { index: i, start: i * 100, size: 100 } : undefined;
+describe('allBuilt', () => {
+  const built = new Set([3, 4, 5, 6, 7]);
   it.each([
-    // The deferred rows lag one row behind a list scrolled down: the row that came into view joins.
-    [
-      'lagging behind',
-      rows(1, 2, 3, 4, 5, 6, 7),
-      rows(2, 3, 4, 5, 6, 7, 8),
-      { startIndex: 5, endIndex: 8 },
-      [1, 2, 3, 4, 5, 6, 7, 8],
-    ],
-    // Only rows beyond the view are missing: they wait for the slices.
-    [
-      'missing only beyond the view',
-      rows(1, 2, 3, 4, 5, 6, 7),
-      rows(2, 3, 4, 5, 6, 7, 8),
-      { startIndex: 4, endIndex: 6 },
-      [1, 2, 3, 4, 5, 6, 7],
-    ],
-    // A jump far away: every row in view is built at once, the old ones stay until the slices replace them.
-    [
-      'a jump',
-      rows(0, 1, 2),
-      rows(47, 48, 49, 50, 51),
-      { startIndex: 48, endIndex: 50 },
-      [0, 1, 2, 48, 49, 50],
-    ],
-    ['no rows in view yet', rows(0, 1), rows(0, 1, 2), null, [0, 1]],
-  ])('%s', (_, deferred, current, inView, built) => {
-    expect(withRowsInView(deferred, current, inView, placed(60)).map((r) => r.index)).toEqual(built);
-  });
-
-  it('drops the deferred rows once the list no longer places them so', () => {
-    const current = rows(0, 1, 2);
-    // A refresh left three rows where there were nine.
-    expect(withRowsInView(rows(5, 6, 7, 8), current, { startIndex: 0, endIndex: 2 }, placed(3))).toBe(
-      current,
-    );
-    // The sizes changed (a new screen width, other content).
-    const resized = (i: number) => ({ index: i, start: i * 120, size: 120 });
-    expect(withRowsInView(rows(0, 1, 2, 3), current, { startIndex: 0, endIndex: 2 }, resized)).toBe(current);
-  });
-
-  it('hands back the deferred rows themselves when nothing is missing', () => {
-    const same = rows(3, 4, 5);
-    expect(withRowsInView(same, same, { startIndex: 3, endIndex: 5 }, placed(60))).toBe(same);
-    const deferred = rows(3, 4, 5);
-    expect(withRowsInView(deferred, rows(3, 4, 5), { startIndex: 3, endIndex: 5 }, placed(60))).toBe(
-      deferred,
-    );
+    [{ startIndex: 4, endIndex: 6 }, true],
+    [{ startIndex: 3, endIndex: 7 }, true],
+    // One row into view past the built ones: it must be built before the frame paints.
+    [{ startIndex: 5, endIndex: 8 }, false],
+    [{ startIndex: 2, endIndex: 4 }, false],
+    // A jump far away.
+    [{ startIndex: 40, endIndex: 42 }, false],
+    // Nothing in view yet (no size): nothing to wait for.
+    [null, true],
+  ])('rows in view %j built: %s', (range, all) => {
+    expect(allBuilt(range, built)).toBe(all);
   });
 });

@@ -1,13 +1,23 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
-  useDeferredValue,
+  defaultRangeExtractor,
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type Range,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import {
+  startTransition,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   type ReactNode,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { updateAfterNextFrame } from '@/platform/use_after_frame';
 import { screen } from '@/platform/screen';
 
@@ -47,34 +57,51 @@ export interface VirtualRowsProps {
   className?: string;
 }
 
-interface Placed {
-  index: number;
-  start: number;
-  size: number;
+type Options = Pick<
+  VirtualizerOptions<HTMLDivElement, Element>,
+  | 'count'
+  | 'getScrollElement'
+  | 'estimateSize'
+  | 'scrollMargin'
+  | 'overscan'
+  | 'rangeExtractor'
+  | 'initialRect'
+>;
+
+/** Whether the rows in view (`range`) are all among those built. */
+export function allBuilt(
+  range: { startIndex: number; endIndex: number } | null,
+  built: ReadonlySet<number>,
+): boolean {
+  if (range === null) return true;
+  for (let i = range.startIndex; i <= range.endIndex; i++) if (!built.has(i)) return false;
+  return true;
 }
 
 /**
- * The deferred rows, with any of the current ones in view that they lack, in order; the current
- * rows alone once a deferred row no longer stands where the list now places it (the list changed).
+ * The virtualizer, re-rendering its rows at once only when a row in view is not built yet; rows
+ * entering the overscan are built as a transition, in slices between frames, which a new range
+ * does not throw away (building them inside the scroll event would hold up the frame that scrolls).
  */
-export function withRowsInView<T extends Placed>(
-  deferred: readonly T[],
-  current: readonly T[],
-  inView: { startIndex: number; endIndex: number } | null,
-  placed: (index: number) => Placed | undefined,
-): readonly T[] {
-  if (deferred === current) return deferred;
-  for (const r of deferred) {
-    const now = placed(r.index);
-    if (now === undefined || now.start !== r.start || now.size !== r.size) return current;
-  }
-  if (inView === null) return deferred;
-  const have = new Set(deferred.map((r) => r.index));
-  const missing = current.filter(
-    (r) => r.index >= inView.startIndex && r.index <= inView.endIndex && !have.has(r.index),
-  );
-  if (missing.length === 0) return deferred;
-  return [...deferred, ...missing].sort((a, b) => a.index - b.index);
+function useRowsVirtualizer(options: Options, built: RefObject<ReadonlySet<number>>) {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    // `sync`: told from a scroll event, where the rows must be in place before this frame paints.
+    onChange: (instance, sync) => {
+      if (allBuilt(instance.range, built.current)) startTransition(bump);
+      else if (sync) flushSync(bump);
+      else bump();
+    },
+  };
+  const [v] = useState(() => new Virtualizer(resolved));
+  v.setOptions(resolved);
+  useLayoutEffect(() => v._didMount(), [v]);
+  useLayoutEffect(() => v._willUpdate());
+  return v;
 }
 
 /** Rows of known heights inside a larger scroll container; only those near the view are built. */
@@ -117,35 +144,34 @@ export function VirtualRows({
     }
     return updateAfterNextFrame(() => setBudget((b) => b + screen().height / 2));
   }, [attached, budget]);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the rows re-render with their container anyway
-  const v = useVirtualizer({
-    count,
-    getScrollElement: () => (attached ? scrollRef.current : null),
-    estimateSize: size,
-    scrollMargin: margin,
-    overscan: OVERSCAN,
-    rangeExtractor: (range) => {
-      if (filled.current) return defaultRangeExtractor(range);
-      const rows = fillingRows(range, budget, size);
-      truncated.current = rows.length < defaultRangeExtractor(range).length;
-      return rows;
+  const built = useRef<ReadonlySet<number>>(new Set());
+  const v = useRowsVirtualizer(
+    {
+      count,
+      getScrollElement: () => (attached ? scrollRef.current : null),
+      estimateSize: size,
+      scrollMargin: margin,
+      overscan: OVERSCAN,
+      rangeExtractor: (range) => {
+        if (filled.current) return defaultRangeExtractor(range);
+        const rows = fillingRows(range, budget, size);
+        truncated.current = rows.length < defaultRangeExtractor(range).length;
+        return rows;
+      },
+      initialRect: { width: screen().width, height: screen().height },
     },
-    initialRect: { width: screen().width, height: screen().height },
-  });
+    built,
+  );
   const sizes = useRef(sizeKey);
   useLayoutEffect(() => {
     if (sizes.current === sizeKey) return;
     sizes.current = sizeKey;
     v.measure();
   }, [sizeKey, v]);
-  // Rows entering the overscan are built at a lower priority, in slices between frames: building
-  // them inside the scroll event would hold up the frame that scrolls. Rows in view never wait:
-  // those the slices have not reached yet are built at once, as before.
-  const now = v.getVirtualItems();
-  const later = useDeferredValue(now);
-  // Brought up to date by the call above.
-  const placed = v.measurementsCache;
-  const items = withRowsInView(later, now, v.range, (i) => placed[i]);
+  const items = v.getVirtualItems();
+  useLayoutEffect(() => {
+    built.current = new Set(items.map((r) => r.index));
+  });
   return (
     <div ref={list} className={className} style={{ position: 'relative', height: v.getTotalSize() }}>
       {items.map((item) => (
