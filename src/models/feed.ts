@@ -194,7 +194,8 @@ export class RankingItem {
   }
 }
 
-const RANKING_RESPONSE_FIELDS = {
+// A ranking page and a recommended module's works page are read alike.
+const RANKING_PAGE_FIELDS = {
   total: F.unkept(F.strictInt),
   pageCount: F.unkept(F.strictInt),
   rows: F.modelList(RankingItem.fromJson),
@@ -204,37 +205,29 @@ const RANKING_RESPONSE_FIELDS = {
 
 /** One ranking page; `new RankingResponse({ rows: [] })` is the fallback. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
-export interface RankingResponse extends F.Fields<typeof RANKING_RESPONSE_FIELDS> {}
+export interface RankingResponse extends F.Fields<typeof RANKING_PAGE_FIELDS> {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
 export class RankingResponse {
   constructor(f: ModelInit<RankingResponse> = {}) {
-    F.assignFields(this, RANKING_RESPONSE_FIELDS, f);
+    F.assignFields(this, RANKING_PAGE_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): RankingResponse {
-    return new RankingResponse(F.readFields(json, 'RankingResponse', RANKING_RESPONSE_FIELDS));
+    return new RankingResponse(F.readFields(json, 'RankingResponse', RANKING_PAGE_FIELDS));
   }
 }
 
-const RECOMMEND_PAGE_DATA_FIELDS = {
-  total: F.unkept(F.strictInt),
-  pageCount: F.unkept(F.strictInt),
-  rows: F.modelList(RankingItem.fromJson),
-  code: F.unkept(F.strictInt),
-  msg: F.unkept(F.strictText),
-} satisfies F.FieldTable;
-
 /** The works page inside a recommended module. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
-export interface RecommendPageData extends F.Fields<typeof RECOMMEND_PAGE_DATA_FIELDS> {}
+export interface RecommendPageData extends F.Fields<typeof RANKING_PAGE_FIELDS> {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields come from the table
 export class RecommendPageData {
   constructor(f: ModelInit<RecommendPageData> = {}) {
-    F.assignFields(this, RECOMMEND_PAGE_DATA_FIELDS, f);
+    F.assignFields(this, RANKING_PAGE_FIELDS, f);
   }
 
   static fromJson(this: void, json: JsonValue): RecommendPageData {
-    return new RecommendPageData(F.readFields(json, 'RecommendPageData', RECOMMEND_PAGE_DATA_FIELDS));
+    return new RecommendPageData(F.readFields(json, 'RecommendPageData', RANKING_PAGE_FIELDS));
   }
 }
 
