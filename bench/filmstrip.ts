@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import { traceEvents } from './trace_time';
 
 /** One painted frame of a trace: when it was shown and what it holds. */
 export interface Frame {
@@ -20,20 +21,6 @@ export interface Trace {
   marks: Map<string, number>;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: {
-    name?: string;
-    snapshot?: string;
-    data?: { documentLoaderURL?: string; isLoadingMainFrame?: boolean };
-  };
-}
-
 export const TRACE_CATEGORIES = [
   '__metadata',
   'toplevel',
@@ -48,7 +35,7 @@ const GRID_Y = 56;
 
 /** Reads a trace taken while `url` loaded: its frames (decoded in `analyser`), tasks and marks. */
 export async function readTrace(json: Buffer, url: string, analyser: Page): Promise<Trace> {
-  const events = (JSON.parse(json.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const events = traceEvents(json);
   const nav = events.find(
     (e) =>
       e.name === 'navigationStart' &&

@@ -1,15 +1,24 @@
 // Where the time of a traced window went: for each busy thread of the browser, its busy time and
 // the slices that took it (self time, children subtracted), per second of the window.
 
-interface TraceEvent {
+/** One event of a Chromium trace, as far as the benches read it. */
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: {
+    name?: string;
+    snapshot?: string;
+    data?: { documentLoaderURL?: string; isLoadingMainFrame?: boolean; message?: string };
+  };
 }
+
+/** The events of a trace file as Playwright saves it. */
+export const traceEvents = (json: Buffer): TraceEvent[] =>
+  (JSON.parse(json.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
 
 export const TIME_CATEGORIES = [
   '__metadata',
@@ -35,10 +44,8 @@ export interface ThreadTime {
 
 /** The window runs from the first to the last event named `mark` (a `console.timeStamp` or user mark). */
 export function threadTimes(json: Buffer, mark: string, topN = 8): ThreadTime[] {
-  const events = (JSON.parse(json.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const marks = events.filter(
-    (e) => e.name === mark || (e.args as { data?: { message?: string } })?.data?.message === mark,
-  );
+  const events = traceEvents(json);
+  const marks = events.filter((e) => e.name === mark || e.args?.data?.message === mark);
   const from = Math.min(...marks.map((e) => e.ts));
   const to = Math.max(...marks.map((e) => e.ts));
   const seconds = (to - from) / 1e6;
