@@ -4,7 +4,8 @@ import { CustomNetworkImage } from '@/components/custom_network_image';
 import type { PlayletItem } from '@/models/feed';
 import { asset } from '@/platform/assets';
 import { nav } from '@/platform/navigation/navigator';
-import { w } from '@/platform/screen';
+import { screen, w } from '@/platform/screen';
+import { useFramesDrawn } from '@/platform/use_after_frame';
 import { openTheaterModule } from './banner_action';
 import styles from './custom_card.module.css';
 import { logger, logTo } from '@/platform/log';
@@ -72,10 +73,22 @@ function Item({ item, vertical }: { item: PlayletItem; vertical: boolean }) {
   );
 }
 
+/**
+ * How many works a card builds in its first frame: a grid's first line, or as many of a row as
+ * the screen's width shows. The rest (up to the card's whole catalogue) come a frame later, in a
+ * task of their own, so the card's first frame is its header and the works first in sight.
+ */
+export function firstWorks(vertical: boolean, screenWidth: number): number {
+  if (vertical) return 3;
+  return Math.max(1, Math.ceil(screenWidth / w(164 + 20)));
+}
+
 /** A catalogue module with its works: a grid for "vertical_screen", else one sideways row. */
 export const CustomCard = memo(function CustomCard({ items, title, viewType, moduleId }: CustomCardProps) {
+  const complete = useFramesDrawn(1) > 0;
   if (items.length === 0) return null;
   const vertical = viewType === 'vertical_screen';
+  const built = complete ? items : items.slice(0, firstWorks(vertical, screen().width));
   return (
     <section
       className={styles.card}
@@ -96,7 +109,7 @@ export const CustomCard = memo(function CustomCard({ items, title, viewType, mod
         </button>
       </header>
       <div className={vertical ? styles.grid : styles.row}>
-        {items.map((item, i) => (
+        {built.map((item, i) => (
           <Item key={i} item={item} vertical={vertical} />
         ))}
       </div>
