@@ -152,6 +152,26 @@ test.describe('home feed', () => {
     expect(moduleId).toBe(id);
   });
 
+  test('a card ends up with all its works in order, a grid and a row alike', async ({ page }) => {
+    await openMain(page);
+    for (const view of ['grid', 'row']) {
+      const card = feed(page).locator(`[data-module-card][data-view="${view}"]`).first();
+      const id = await card.getAttribute('data-module-card');
+      const works = await page.evaluate(async (id) => {
+        const { HomeController } = await window.__app!.classes();
+        const mods = window.__app!.registry.find(HomeController).modules.get('broadcast') ?? [];
+        const data = mods.find((m) => m.id === id)?.data as Array<{ id: string | null }>;
+        return data.map((w) => w.id ?? '');
+      }, id);
+      // More than a first frame builds of either kind.
+      expect(works.length).toBeGreaterThan(5);
+      await expect(card.locator('[data-work]')).toHaveCount(works.length);
+      expect(await card.locator('[data-work]').evaluateAll((els) => els.map((e) => e.dataset.work))).toEqual(
+        works,
+      );
+    }
+  });
+
   test('the end of the feed loads the next page once, with a spinner until it lands; then no more', async ({
     page,
     fake,
