@@ -316,10 +316,10 @@ export function PlayingSongPage() {
   const hasPrevious = index >= 1;
   const hasNext = index >= 0 && index < list.length - 1;
 
+  const sheet = (build: () => React.ReactNode, transparent: boolean, scrollControlled = true) =>
+    nav.bottomSheet(build, { scrollControlled, backgroundColor: transparent ? 'transparent' : undefined });
   const openSheet = (build: () => React.ReactNode, transparent: boolean, scrollControlled = true) =>
-    void nav
-      .bottomSheet(build, { scrollControlled, backgroundColor: transparent ? 'transparent' : undefined })
-      .catch(logTo(log, 'the sheet failed'));
+    void sheet(build, transparent, scrollControlled).catch(logTo(log, 'the sheet failed'));
 
   const comments = () => {
     const { worksId, id } = state.v;
@@ -330,11 +330,7 @@ export function PlayingSongPage() {
     // The position the comment is written at is the one when the sheet opens.
     const { id, worksId, slug } = state.v;
     const time = state.positionNow();
-    void nav
-      .bottomSheet(() => <DanmakuInputDialog dramaId={id} worksId={worksId} slug={slug} time={time} />, {
-        scrollControlled: true,
-        backgroundColor: 'transparent',
-      })
+    void sheet(() => <DanmakuInputDialog dramaId={id} worksId={worksId} slug={slug} time={time} />, true)
       .then((result) => state.danmakuSent(result, id))
       .catch(logTo(log, 'the sheet failed'));
   };
