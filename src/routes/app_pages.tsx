@@ -18,9 +18,13 @@ export const AppPages = {
   get routes(): readonly RouteDef[] {
     table ??= Object.freeze([
       route('/splash', () => <SplashPage />),
-      // The splash loads the main page and its first tab while it shows, so the hand-off never waits.
+      // The splash loads the main page and its first tab while it shows, so the hand-off never waits;
+      // and the player's code, which the bar's now-playing button asks for as it mounts.
       route('/', () => <P.MainPage />, {
-        preload: () => Promise.all([P.MainPage.preload(), P.HomeView.preload()]).then(() => undefined),
+        preload: () =>
+          Promise.all([P.MainPage.preload(), P.HomeView.preload(), import('@/services/audio_manager')]).then(
+            () => undefined,
+          ),
       }),
       route('/login', () => <P.LoginPage {...currentRouteInputs('/login')} />),
       route('/details', () => <P.DetailsPage {...currentRouteInputs('/details')} />),

@@ -13,6 +13,7 @@ export class SplashController extends Controller {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
   private shownAt: number | null = null;
+  private code: Promise<void> | null = null;
 
   constructor(private readonly route: Entry | null) {
     super();
@@ -20,6 +21,9 @@ export class SplashController extends Controller {
 
   override onInit(): void {
     this.shownAt = bootSplashShownAt();
+    // The main page's code loads from the start of the hold, so it is in long before the hold ends
+    // and the page is built in the hold's own task, not in the one that runs its modules.
+    this.code = nav.preloadNamed('/').catch(logTo(log, 'main page failed to load'));
   }
 
   override onReady(): void {
@@ -29,8 +33,8 @@ export class SplashController extends Controller {
   // Replaces the splash itself, not whatever is on top: a login page or the maintenance
   // screen opened meanwhile must stay.
   private _init(): Promise<void> {
-    // The main page's code loads during the hold, so the splash gives way straight to it.
-    const code = nav.preloadNamed('/').catch(logTo(log, 'main page failed to load'));
+    // The splash gives way straight to the main page, whose code loads during the hold.
+    const code = this.code ?? Promise.resolve();
     // At start the page's markup has shown the picture since the first frame: the second counts from there.
     const shown = this.shownAt === null ? 0 : Math.max(0, performance.now() - this.shownAt);
     const held = new Promise<void>((resolve) => {
@@ -42,7 +46,9 @@ export class SplashController extends Controller {
         Math.max(0, SPLASH_MS - shown),
       );
     });
-    return Promise.all([held, code]).then(() => {
+    // When the code comes last, the page is built a task later: not in the task that ran its modules.
+    const next = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+    return Promise.all([held, code.then(next)]).then(() => {
       if (this.closed || !this.route || !nav.contains(this.route)) return;
       void nav.replaceEntry(this.route, '/');
     });
