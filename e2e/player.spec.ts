@@ -64,6 +64,14 @@ test('at rest the slider follows playback: the pill counts the seconds and the b
   const shown = await at('[data-thumb]');
   expect(shown).toBeGreaterThan(0);
   expect(await at('[data-slider] [class*="played"]')).toBeCloseTo(shown, 2);
+
+  // A press shows the value pressed, though the pill and the bar moved in place since the last render.
+  const slider = (await player(page).locator('[data-slider]').boundingBox())!;
+  await page.mouse.move(slider.x + 1, slider.y + slider.height / 2);
+  await page.mouse.down();
+  await expect(thumb.locator('div').first()).toHaveText(/^00:00\//);
+  expect(await at('[data-thumb]')).toBeLessThan(0.02);
+  await page.mouse.up();
 });
 
 test('at the end of an episode the next one starts', async ({ page, fake }) => {

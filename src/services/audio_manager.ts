@@ -155,6 +155,7 @@ export class MyAudioHandler {
   private _phaseStart = 0;
   private _phaseCounted = 0;
   private _listenTimer: ReturnType<typeof setTimeout> | null = null;
+  private _listenDeadline = 0;
 
   // Bumped by every setUrl and stop: a load that was overtaken publishes nothing.
   private _generation = 0;
@@ -221,8 +222,8 @@ export class MyAudioHandler {
     this._player.onPosition((p) => {
       this.positionStream.value = p;
       // Position events come once a second while audio plays: they keep the counter on time when
-      // timers are throttled, and while they come the timer only stands behind them, so that
-      // playback wakes the page once a second rather than twice.
+      // timers are throttled, and while they come the timer only stands a few seconds behind them,
+      // so that playback wakes the page once a second rather than twice.
       this._catchUp(true);
     });
     this._player.onError((message) => {
@@ -502,29 +503,37 @@ export class MyAudioHandler {
     this._schedule();
   }
 
-  /** Arms the timer for the next whole second, or (`behind`) for the one after it. */
-  private _schedule(behind = false): void {
-    if (this._listenTimer !== null) clearTimeout(this._listenTimer);
-    const deadline = this._phaseStart + (this._phaseCounted + (behind ? 2 : 1)) * 1000;
+  /**
+   * Arms the timer for the next whole second, or (`behind`, after a position event) a few seconds
+   * on; a timer already armed more than a second and a half on is left as it is, so that the
+   * position events re-arm it only every third second.
+   */
+  private _schedule(behind = false, now = this._deps.monotonicNow()): void {
+    if (this._listenTimer !== null) {
+      if (behind && this._listenDeadline - now > 1500) return;
+      clearTimeout(this._listenTimer);
+    }
+    this._listenDeadline = this._phaseStart + (this._phaseCounted + (behind ? 4 : 1)) * 1000;
     this._listenTimer = setTimeout(
       () => {
         this._listenTimer = null;
         this._catchUp();
       },
-      Math.max(0, deadline - this._deps.monotonicNow()),
+      Math.max(0, this._listenDeadline - now),
     );
   }
 
   /** Counts the whole seconds that passed since the last count; posts at 30. */
   private _catchUp(fromPosition = false): void {
     if (!this._counting) return;
-    const whole = Math.floor((this._deps.monotonicNow() - this._phaseStart) / 1000);
+    const now = this._deps.monotonicNow();
+    const whole = Math.floor((now - this._phaseStart) / 1000);
     if (whole > this._phaseCounted) {
       this._listenSeconds += whole - this._phaseCounted;
       this._phaseCounted = whole;
       if (this._listenSeconds >= HISTORY_EVERY_S) void this._recordPlayHistory();
     }
-    this._schedule(fromPosition);
+    this._schedule(fromPosition, now);
   }
 
   private _stopTimer(): void {

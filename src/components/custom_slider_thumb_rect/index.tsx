@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import styles from './custom_slider_thumb_rect.module.css';
 
 /** "mm:ss" of a number of milliseconds; there is no hour part (65:03 shows as 05:03). */
@@ -24,10 +24,21 @@ export interface CustomSliderThumbRectProps {
   active: boolean;
 }
 
+/** Writes a text into an element's one text node, in place. */
+function writeText(el: Element, text: string): void {
+  const node = el.firstChild;
+  if (node instanceof Text && node === el.lastChild) {
+    if (node.data !== text) node.data = text;
+  } else {
+    el.textContent = text;
+  }
+}
+
 /**
  * The progress slider's thumb: a white pill with the elapsed and total time, which moves from the
  * slider's left edge (t = 0) to its right edge minus its own width (t = 1); while active, a dark
- * bubble with the same text above it.
+ * bubble with the same text above it. It stands where the custom property `--t` (0..1) of the
+ * slider it sits in puts it, so that the slider moves its bar and its thumb with one write.
  */
 export function CustomSliderThumbRect({
   thumbWidth,
@@ -36,15 +47,16 @@ export function CustomSliderThumbRect({
   t,
   active,
 }: CustomSliderThumbRectProps) {
-  const c = Math.min(1, Math.max(0, t));
-  const text = thumbText(c, totalMilliseconds);
-  // The stylesheet places the thumb from one custom property: cheap to set, see moveThumb.
-  const style = { '--t': c, width: thumbWidth, height: thumbHeight } as CSSProperties;
+  const text = thumbText(t, totalMilliseconds);
+  const pill = useRef<HTMLDivElement>(null);
+  // The pill's text is written here and by moveThumb, never as a child React keeps: a move in
+  // place would leave React's copy behind, and a later render of that same text would skip it.
+  useLayoutEffect(() => {
+    if (pill.current) writeText(pill.current, text);
+  });
   return (
-    <div className={styles.thumb} style={style} data-thumb>
-      <div className={styles.pill} style={{ borderRadius: thumbHeight / 2 }}>
-        {text}
-      </div>
+    <div className={styles.thumb} style={{ width: thumbWidth, height: thumbHeight }} data-thumb>
+      <div className={styles.pill} style={{ borderRadius: thumbHeight / 2 }} ref={pill} />
       <div className={styles.bubble} style={{ opacity: active ? 1 : 0 }} aria-hidden={!active} data-bubble>
         {text}
       </div>
@@ -53,15 +65,13 @@ export function CustomSliderThumbRect({
 }
 
 /**
- * Moves a thumb that CustomSliderThumbRect built to value t in place, without a render: what a
- * render would show for the same t and total. For a slider that follows playback at rest, where
- * a render a second costs more than all the rest of playback.
+ * Shows value t on a thumb that CustomSliderThumbRect built, in place, without a render: for a
+ * slider that follows playback at rest, where a render a second costs more than all the rest of
+ * playback. Only the pill: the bubble is hidden at rest and shows the text of the next render.
  */
 export function moveThumb(thumb: HTMLElement, t: number, totalMilliseconds: number): void {
-  const c = Math.min(1, Math.max(0, t));
-  const text = thumbText(c, totalMilliseconds);
-  thumb.style.setProperty('--t', String(c));
-  for (const part of thumb.children) if (part.textContent !== text) part.textContent = text;
+  const pill = thumb.firstElementChild;
+  if (pill) writeText(pill, thumbText(t, totalMilliseconds));
 }
 
 export default CustomSliderThumbRect;

@@ -109,9 +109,11 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
   // the position goes out once per whole second of playback instead (and at once on a seek and
   // a stop), so that what follows it runs no more often than it shows a change.
   let ticker: ReturnType<typeof setTimeout> | null = null;
+  let beat: ReturnType<typeof setInterval> | null = null;
   const stopTicking = () => {
     if (ticker !== null) clearTimeout(ticker);
-    ticker = null;
+    if (beat !== null) clearInterval(beat);
+    ticker = beat = null;
   };
   const follow = () => {
     stopTicking();
@@ -119,13 +121,20 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
     if (!a || !hasSource || a.paused || a.ended) return;
     const ms = a.currentTime * 1000;
     const rate = a.playbackRate > 0 ? a.playbackRate : 1;
-    // Just past the next whole second, so that the second shown is the one reached.
+    // Just past the next whole second, so that the second shown is the one reached; from there
+    // one repeating timer, which costs less a second than arming a new one.
     const wait = ((Math.floor(ms / 1000) + 1) * 1000 - ms) / rate + 10;
     ticker = setTimeout(() => {
       ticker = null;
       if (!hasSource || a.paused) return;
       ev.position.emit(Math.round(a.currentTime * 1000));
-      follow();
+      beat = setInterval(() => {
+        if (!hasSource || a.paused) return stopTicking();
+        const now = a.currentTime * 1000;
+        ev.position.emit(Math.round(now));
+        // A late timer or a stall moved it off the second: line it up again.
+        if (now % 1000 > 250) follow();
+      }, 1000 / rate);
     }, wait);
   };
 

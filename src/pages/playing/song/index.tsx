@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { getDramaPlayInfo, getWorksInfo, addDramaPlayHistory, worksCollect } from '@/api/home';
 import { CommentDialog } from '@/components/comment_dialog';
 import { CustomAppBar } from '@/components/custom_app_bar';
@@ -146,21 +146,28 @@ function ProgressSlider({ state, duration }: { state: PlayingSongState; duration
   const [active, setActive] = useState(false);
   const position = usePosition(state.position, active);
   const box = useRef<HTMLDivElement>(null);
-  const played = useRef<HTMLDivElement>(null);
+  const thumb = useRef<HTMLElement | null>(null);
   const dragValue = useRef(0);
   const max = duration > 0 ? duration : 1;
   const t = ratioOf(position, duration);
 
+  // The bar and the thumb both stand where the slider's --t puts them. It is written here rather
+  // than as a style React keeps, since the moves at rest write it too.
+  useLayoutEffect(() => {
+    box.current?.style.setProperty('--t', String(t));
+  });
+
   useEffect(() => {
     if (active) return;
     let second = -1;
+    thumb.current = box.current?.querySelector<HTMLElement>('[data-thumb]') ?? null;
     const move = (p: number) => {
       // The pill shows whole seconds, and the bar moves less than a pixel between them.
       if (Math.floor(p / 1000) === second) return;
       second = Math.floor(p / 1000);
-      const thumb = box.current?.querySelector<HTMLElement>('[data-thumb]');
-      played.current?.style.setProperty('--t', String(ratioOf(p, duration)));
-      if (thumb) moveThumb(thumb, ratioOf(p, duration), duration);
+      const at = ratioOf(p, duration);
+      box.current?.style.setProperty('--t', String(at));
+      if (thumb.current) moveThumb(thumb.current, at, duration);
     };
     // Whatever moved between the render and now.
     move(state.position.value);
@@ -203,7 +210,7 @@ function ProgressSlider({ state, duration }: { state: PlayingSongState; duration
       }}
     >
       <div className={styles.track}>
-        <div className={styles.played} ref={played} style={{ '--t': t } as React.CSSProperties} />
+        <div className={styles.played} />
       </div>
       <CustomSliderThumbRect
         thumbWidth={w(142)}
