@@ -347,10 +347,13 @@ test.describe('the comment sheet', () => {
       msg: '评论太快了',
     });
     await field.fill(' 说得好 ');
+    // The Enter that takes an input method's candidate does not send.
+    await field.dispatchEvent('keydown', { key: 'Enter', isComposing: true });
     await field.press('Enter');
     await expect(page.getByText('评论太快了')).toBeVisible();
     await expect(field).toHaveValue(' 说得好 ');
     await expect(sheet.getByText('评论发送成功')).toHaveCount(0);
+    expect(await fake.client.requests('/api/worksInfoDramaComment')).toHaveLength(1);
 
     await sheet.getByRole('button', { name: '发送' }).click();
     await expect(sheet.getByText('评论发送成功')).toBeVisible();

@@ -66,3 +66,11 @@ export function resetKeyboard(): void {
   inset = 0;
   full = 0;
 }
+
+/**
+ * Whether a key press is the keyboard's action key, not the Enter that takes an input method's
+ * candidate (a composing press, or the key code some keyboards send while composing).
+ */
+export function isActionKey(e: { key: string; nativeEvent: KeyboardEvent }): boolean {
+  return e.key === 'Enter' && !e.nativeEvent.isComposing && e.nativeEvent.keyCode !== 229;
+}

@@ -3,7 +3,7 @@ import { commentLikeOrTrample, getCommentList, sendComment } from '@/api/home';
 import { CustomNetworkImage } from '@/components/custom_network_image';
 import { SheetHeader } from '@/components/sheet_header';
 import { asset } from '@/platform/assets';
-import { useFullHeight, useKeyboardInset } from '@/platform/keyboard';
+import { isActionKey, useFullHeight, useKeyboardInset } from '@/platform/keyboard';
 import { logger } from '@/platform/log';
 import { w } from '@/platform/screen';
 import { useShown } from '@/platform/state/use_shown';
@@ -233,7 +233,7 @@ export function CommentDialog({ worksId, dramaId }: CommentDialogProps) {
             enterKeyHint="send"
             onChange={(e) => setText(e.target.value)}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') handleSend();
+              if (isActionKey(e)) handleSend();
             }}
           />
         </div>

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { sendDanmaku } from '@/api/home';
 import { asset } from '@/platform/assets';
-import { useKeyboardInset } from '@/platform/keyboard';
+import { isActionKey, useKeyboardInset } from '@/platform/keyboard';
 import { logger } from '@/platform/log';
 import { useEntry } from '@/platform/navigation/entry_context';
 import { nav } from '@/platform/navigation/navigator';
@@ -89,7 +89,7 @@ export function DanmakuInputDialog({ dramaId, worksId, slug, time }: DanmakuInpu
             onChange={(e) => setText(e.target.value)}
             onKeyDown={(e) => {
               // The keyboard's action ends editing; it does not send.
-              if (e.key === 'Enter') e.currentTarget.blur();
+              if (isActionKey(e)) e.currentTarget.blur();
             }}
           />
         </div>
