@@ -133,17 +133,19 @@ export function VirtualRows({
   useEffect(() => updateAfterNextFrame(() => setAttached(true)), []);
   // A new list fills in over a few frames, one row first, then about half a screen's height of
   // rows more each frame (those in view first), so no one task builds and lays out a screenful.
+  // A list that starts empty fills in so once its first rows come.
   const [budget, setBudget] = useState(0);
   const filled = useRef(false);
   const truncated = useRef(false);
+  const empty = count === 0;
   useEffect(() => {
-    if (!attached || filled.current) return;
+    if (!attached || filled.current || empty) return;
     if (!truncated.current) {
       filled.current = true;
       return;
     }
     return updateAfterNextFrame(() => setBudget((b) => b + screen().height / 2));
-  }, [attached, budget]);
+  }, [attached, budget, empty]);
   const built = useRef<ReadonlySet<number>>(new Set());
   const v = useRowsVirtualizer(
     {
