@@ -31,6 +31,25 @@ const e2eHooks: Plugin = {
   },
 };
 
+/**
+ * Marks every chunk of the app for compiling whole as it loads (V8's explicit compile hint, which
+ * must open the file): the engine then compiles it off the main thread while it streams in, during
+ * the splash, rather than each function on the main thread at its first call, which took a good
+ * part of the main page's first tasks. Engines that do not know the comment ignore it.
+ */
+const compileHints: Plugin = {
+  name: 'compile-hints',
+  apply: 'build',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const file of Object.values(bundle))
+        if (file.type === 'chunk' && file.name !== 'sw')
+          file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+    },
+  },
+};
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') {
@@ -41,7 +60,9 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     plugins:
-      process.env.VITE_E2E_HOOKS === '1' ? [react(), cspPlugin(env), e2eHooks] : [react(), cspPlugin(env)],
+      process.env.VITE_E2E_HOOKS === '1'
+        ? [react(), cspPlugin(env), compileHints, e2eHooks]
+        : [react(), cspPlugin(env), compileHints],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       target: 'es2022',
