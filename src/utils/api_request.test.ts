@@ -440,6 +440,21 @@ describe('calls in flight', () => {
     expect(sent.map((r) => r.headers.authorization)).toEqual(['Bearer old', 'Bearer new']);
   });
 
+  it('a read after an answered write is sent again, though the same read is still in flight', async () => {
+    await fake.ctl.fault([
+      { path: '/l', times: 1, delayMs: 300, rawBody: '{"code":200,"data":"before"}' },
+      { path: '/l', times: 1, rawBody: '{"code":200,"data":"after"}' },
+      { path: '/w', code: 200 },
+    ]);
+    const first = api.get('/l');
+    const during = api.get('/l');
+    await vi.waitFor(async () => expect(await fake.ctl.requests('/l')).toHaveLength(1));
+    await api.post('/w', { data: { a: 1 } });
+    const after = await api.get('/l');
+    expect([await first, await during, after].map(text)).toEqual(['"before"', '"before"', '"after"']);
+    expect(await fake.ctl.requests('/l')).toHaveLength(2);
+  });
+
   it('a null and the text "null" are different requests, and forms are never shared', async () => {
     await fake.ctl.fault({ path: '/k', delayMs: 100, code: 200 });
     const form = () => {

@@ -219,7 +219,9 @@ export class ApiRequest {
   private readonly _overlay = new LoadingOverlay();
   private _isRedirectingToLogin = false;
   private _isMaintenance = false;
-  private readonly _pendingRequests = new Map<string, Promise<Outcome>>();
+  private readonly _pendingRequests = new Map<string, { outcome: Promise<Outcome>; writes: number }>();
+  /** Counts the writes (every method but GET) answered so far. */
+  private _writes = 0;
 
   private constructor(setup: Setup) {
     this._baseUrl = setup.baseUrl.replace(/\/+$/, '');
@@ -299,16 +301,19 @@ export class ApiRequest {
 
     const claim = this._overlay.claim(flags.showLoading);
     try {
-      let pending = key === null ? undefined : this._pendingRequests.get(key);
+      // A call joins an identical one in flight only when no write was answered since that one
+      // went out: a list read again after a change must not get the answer from before it.
+      const joined = key === null ? undefined : this._pendingRequests.get(key);
+      let pending = joined?.writes === this._writes ? joined.outcome : undefined;
       if (!pending) {
         const started = this._exchange({ method, url, headers, body: body.body }, flags, claim);
         pending = started;
-        if (key !== null) {
-          this._pendingRequests.set(key, started);
-          void started.then(() => {
-            if (this._pendingRequests.get(key) === started) this._pendingRequests.delete(key);
-          });
-        }
+        const entry = { outcome: started, writes: this._writes };
+        if (key !== null) this._pendingRequests.set(key, entry);
+        void started.then(() => {
+          if (method !== 'GET') this._writes++;
+          if (key !== null && this._pendingRequests.get(key) === entry) this._pendingRequests.delete(key);
+        });
       }
       const outcome = await pending;
       if (!outcome.ok) throw outcome.error;
