@@ -259,6 +259,41 @@ test.describe('the comment sheet', () => {
     expect(q).toBe('workId=1001&dramaId=100101&pageNum=1&pageSize=10&parentId=');
   });
 
+  test('a comment sent while the first list is on its way shows in the list read after it', async ({
+    page,
+    fake,
+  }) => {
+    await signIn(page, fake.client);
+    const row = (id: number, content: string) => ({ id, nickName: '听众', content, likeNum: 0, like: false });
+    await fake.client.fault([
+      {
+        path: '/api/worksInfoDramaComment/list',
+        times: 1,
+        delayMs: 4000,
+        rawBody: ok({ total: 1, rows: [row(1, '早先的评论')] }),
+      },
+      {
+        path: '/api/worksInfoDramaComment/list',
+        times: 1,
+        rawBody: ok({ total: 2, rows: [row(2, '刚发的评论'), row(1, '早先的评论')] }),
+      },
+    ]);
+    await fake.client.fault({ path: LIST, rawBody: ok([]) });
+    let answered = 0;
+    page.on('requestfinished', (r) => {
+      if (r.url().includes('/api/worksInfoDramaComment/list')) answered++;
+    });
+    await openOverlay(page, { held: false });
+    const sheet = await openSheet(page);
+    await sheet.locator('input').fill('刚发的评论');
+    await sheet.getByRole('button', { name: '发送' }).click();
+    await expect(sheet.getByText('评论发送成功')).toBeVisible();
+    await expect(sheet.locator('[data-comment="2"]')).toBeVisible();
+    await expect.poll(() => answered, { timeout: 10_000 }).toBe(2);
+    await expect(sheet.getByText('2条评论')).toBeVisible();
+    await expect(sheet.locator('[data-comment]')).toHaveCount(2);
+  });
+
   test("a toast stays 2 s, and the earlier one's hiding takes a later one with it", async ({
     page,
     fake,

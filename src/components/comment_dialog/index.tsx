@@ -77,6 +77,7 @@ export function CommentDialog({ worksId, dramaId }: CommentDialogProps) {
   const input = useRef<HTMLInputElement>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const sending = useRef(false);
+  const reads = useRef({ sent: 0, shown: 0 });
   /** Comments with a like on its way: one at a time each, so a refusal undoes exactly its own change. */
   const liking = useRef(new Set<bigint>());
   const latest = useRef(comments);
@@ -103,9 +104,13 @@ export function CommentDialog({ worksId, dramaId }: CommentDialogProps) {
   );
 
   const fetchComments = useCallback(async () => {
+    // The list read after a send may answer before the first read: an older answer never
+    // replaces a newer one.
+    const ticket = ++reads.current.sent;
     try {
       const page = readCommentPage(await getCommentList({ dramaId, worksId }));
-      if (page === null || !shown()) return;
+      if (page === null || !shown() || ticket < reads.current.shown) return;
+      reads.current.shown = ticket;
       setComments(page.rows);
       setTotal(page.total);
     } catch (e) {
