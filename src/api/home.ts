@@ -9,6 +9,7 @@ import {
 import { apiRequest, type QueryParams, type QueryValue } from '@/utils/api_request';
 import type { JsonValue } from '@/utils/json';
 import { pathSegment } from '@/utils/path_segment';
+import { nextTask } from '@/platform/frame';
 import { getRaw, idValue, listOf, modelOr, type Id } from './results';
 
 // Catalogue, playback and comment endpoints.
@@ -104,6 +105,8 @@ export async function getModuleList(
     expect: 'object',
     showLoading: opts.showLoading ?? false,
   });
+  // A page of modules takes about as long to read as to parse: each gets a task of its own.
+  await nextTask();
   return modelOr(v, ModuleListResponse.fromJson, new ModuleListResponse({ total: 0, rows: [] }));
 }
 

@@ -28,3 +28,8 @@ export function setFrameScheduler(next: (cb: () => void) => Cancel): (cb: () => 
   scheduler = next;
   return prev;
 }
+
+/** Resolves in a task of its own, after what is queued: long work split there yields to the frame. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

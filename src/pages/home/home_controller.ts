@@ -10,6 +10,7 @@ import {
   type NoticeModel,
   type PlayletItem,
 } from '@/models/feed';
+import { nextTask } from '@/platform/frame';
 import { Controller } from '@/platform/state/controller';
 import { RxMap } from '@/platform/state/rx';
 import { kv, type KeyValueStore } from '@/platform/storage';
@@ -85,6 +86,8 @@ export class HomeController extends Controller {
     this.isLoading.set(slug, true);
     try {
       const answer = await this.deps.getModuleList(page, { slug });
+      // What shows it is built in a task after the one that read it.
+      await nextTask();
       this.totalCount.set(slug, answer.total ?? 0);
       const rows = answer.rows ?? [];
       if (rows.length === 0) {

@@ -1,4 +1,5 @@
 import { bootSplashShownAt } from '@/platform/boot_splash';
+import { nextTask } from '@/platform/frame';
 import type { Entry } from '@/platform/navigation/entry';
 import { nav } from '@/platform/navigation/navigator';
 import { logger, logTo } from '@/platform/log';
@@ -47,8 +48,7 @@ export class SplashController extends Controller {
       );
     });
     // When the code comes last, the page is built a task later: not in the task that ran its modules.
-    const next = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-    return Promise.all([held, code.then(next)]).then(() => {
+    return Promise.all([held, code.then(nextTask)]).then(() => {
       if (this.closed || !this.route || !nav.contains(this.route)) return;
       void nav.replaceEntry(this.route, '/');
     });
