@@ -16,6 +16,8 @@ import { difference, openAnalyser, readTrace, TRACE_CATEGORIES, type Frame } fro
 import { benchHomeFeed } from './home_feed';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
+/** BENCH_STARTUP_ONLY=1 measures the start-up alone, without the home feed and the player. */
+const STARTUP_ONLY = process.env.BENCH_STARTUP_ONLY === '1';
 const VIEWPORT = { width: 390, height: 844 };
 
 type Kind = 'app' | 'bare';
@@ -325,10 +327,12 @@ try {
   console.log(`  blank frames between splash and main page: ${blank} (none)`);
   console.log(`  entry over bare: ${kb(appSize.gzipBytes - bareSize.gzipBytes)} KB gzip (at most 20 KB)`);
 
-  console.log('');
-  await benchHomeFeed(browser, urls.app, service.url);
+  if (!STARTUP_ONLY) {
+    console.log('');
+    await benchHomeFeed(browser, urls.app, service.url);
 
-  printPlayer(await measurePlayer(service.url));
+    printPlayer(await measurePlayer(service.url));
+  }
 } finally {
   await browser?.close();
   await service.close();
