@@ -11,6 +11,7 @@ import { Pager } from '@/components/common/swipe_pager';
 import { VersionDialog } from '@/components/version_dialog/version_dialog';
 import { asset } from '@/platform/assets';
 import { usePut } from '@/platform/state/use_put';
+import { nextTask } from '@/platform/frame';
 import { updateAfterNextFrame, useFramesDrawn } from '@/platform/use_after_frame';
 import { useRxVersion } from '@/platform/state/use_rx';
 import { useScreen, w } from '@/platform/screen';
@@ -79,10 +80,19 @@ const HomeTabContent = memo(function HomeTabContent({
 
   useEffect(() => {
     if (!started) return;
-    const mods = controller.modules.get(slug);
-    if ((mods === undefined || mods.length === 0) && controller.isLoading.get(slug) !== true) {
-      void controller.getModuleData(slug).catch(logFailure('loading modules'));
-    }
+    let live = true;
+    // Sent a task after the one that builds the content: sending takes the main thread a while too.
+    void nextTask()
+      .then(() => {
+        const mods = controller.modules.get(slug);
+        if (!live || (mods !== undefined && mods.length > 0) || controller.isLoading.get(slug) === true)
+          return;
+        return controller.getModuleData(slug);
+      })
+      .catch(logFailure('loading modules'));
+    return () => {
+      live = false;
+    };
   }, [controller, slug, started]);
 
   const loadMore = useCallback(() => {
@@ -204,7 +214,10 @@ export function HomeView() {
   useLayoutEffect(() => {
     if (frames < 2 || started.current) return;
     started.current = true;
-    void controller.initData().catch(logFailure('loading the first modules'));
+    // In a task of its own, as the feed page's request is; still queued first.
+    void nextTask()
+      .then(() => controller.initData())
+      .catch(logFailure('loading the first modules'));
   }, [controller, frames]);
   useEffect(() => {
     if (frames < 3 || checked.current) return;
