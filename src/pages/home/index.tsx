@@ -137,16 +137,14 @@ const HomeTabContent = memo(function HomeTabContent({
   const banners = controller.banners.get(slug);
   // What stands above the cards changes height only when banners come or go, or the screen changes.
   const offsetKey = `${banners !== undefined && banners.length > 0}:${screen.width}:${screen.height}`;
-  // The list comes a frame after what stands above it (the first banner, the shortcuts), empty,
-  // and its first cards a frame later: the list's own first run and the first cards' are each
-  // long enough for a task of their own.
+  // The first cards come a frame after what stands above them (the first banner, the shortcuts).
   const hasCards = cards.length > 0;
-  const [listStep, setListStep] = useState(0);
-  if (!hasCards && listStep > 0) setListStep(0);
+  const [listShown, setListShown] = useState(false);
+  if (!hasCards && listShown) setListShown(false);
   useEffect(() => {
-    if (!hasCards || listStep >= 2) return;
-    return updateAfterNextFrame(() => setListStep((n) => n + 1));
-  }, [hasCards, listStep]);
+    if (!hasCards || listShown) return;
+    return updateAfterNextFrame(() => setListShown(true));
+  }, [hasCards, listShown]);
   const size = (i: number) =>
     w(customCardHeight(cards[i]!.items.length, cards[i]!.module.viewType) + CARD_GAP);
 
@@ -167,10 +165,10 @@ const HomeTabContent = memo(function HomeTabContent({
       )}
       {!drawn ? null : !hasCards ? (
         <NoData />
-      ) : listStep === 0 ? null : (
+      ) : !listShown ? null : (
         <VirtualRows
           scrollRef={scrollRef}
-          count={listStep === 1 ? 0 : cards.length}
+          count={cards.length}
           size={size}
           sizeKey={sizeKey}
           offsetKey={offsetKey}
