@@ -67,7 +67,6 @@ const HomeTabContent = memo(function HomeTabContent({
   useKeptScroll(scrollRef, slug);
   // The feed's content, and its request for its first page, come two frames after the home
   // screen's first frame.
-  const started = frames >= 2;
   const drawn = frames >= 2;
 
   useEffect(() => {
@@ -79,7 +78,7 @@ const HomeTabContent = memo(function HomeTabContent({
   }, []);
 
   useEffect(() => {
-    if (!started) return;
+    if (!drawn) return;
     let live = true;
     // Sent a task after the one that builds the content: sending takes the main thread a while too.
     void nextTask()
@@ -93,7 +92,7 @@ const HomeTabContent = memo(function HomeTabContent({
     return () => {
       live = false;
     };
-  }, [controller, slug, started]);
+  }, [controller, slug, drawn]);
 
   const loadMore = useCallback(() => {
     const s = state.current;
