@@ -43,9 +43,16 @@ const compileHints: Plugin = {
   generateBundle: {
     order: 'post',
     handler(_options, bundle) {
-      for (const file of Object.values(bundle))
-        if (file.type === 'chunk' && file.name !== 'sw')
-          file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || file.name === 'sw') continue;
+        file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        // A source map, when one is built, is already written out: it moves down by the added line.
+        const map = file.sourcemapFileName ? bundle[file.sourcemapFileName] : undefined;
+        if (map?.type === 'asset' && typeof map.source === 'string') {
+          const json = JSON.parse(map.source) as { mappings: string };
+          map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+        }
+      }
     },
   },
 };
