@@ -55,8 +55,13 @@ test('at rest the slider follows playback: the pill counts the seconds and the b
 }) => {
   await openMain(page);
   await openPlayer(page, 1);
-  const thumb = player(page).locator('[data-thumb]');
-  await expect(thumb.locator('div').first()).toHaveText(/^00:0[2-9]\/\d\d:\d\d$/, { timeout: 15_000 });
+  // The pill's text is the slider's --label, drawn by the pill's ::after.
+  const pill = () =>
+    player(page)
+      .locator('[data-thumb] > div')
+      .first()
+      .evaluate((el) => getComputedStyle(el, '::after').content);
+  await expect.poll(pill, { timeout: 15_000 }).toMatch(/^"00:0[2-9]\/\d\d:\d\d"$/);
   const at = (selector: string) =>
     player(page)
       .locator(selector)
@@ -69,7 +74,7 @@ test('at rest the slider follows playback: the pill counts the seconds and the b
   const slider = (await player(page).locator('[data-slider]').boundingBox())!;
   await page.mouse.move(slider.x + 1, slider.y + slider.height / 2);
   await page.mouse.down();
-  await expect(thumb.locator('div').first()).toHaveText(/^00:00\//);
+  await expect.poll(pill).toMatch(/^"00:00\//);
   expect(await at('[data-thumb]')).toBeLessThan(0.02);
   await page.mouse.up();
 });

@@ -3,7 +3,7 @@ import { getDramaPlayInfo, getWorksInfo, addDramaPlayHistory, worksCollect } fro
 import { CommentDialog } from '@/components/comment_dialog';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { CustomNetworkImage } from '@/components/custom_network_image';
-import { CustomSliderThumbRect, moveThumb } from '@/components/custom_slider_thumb_rect';
+import { CustomSliderThumbRect, showSliderValue } from '@/components/custom_slider_thumb_rect';
 import { DanmakuInputDialog } from '@/components/danmaku_input_dialog';
 import { DanmakuController, DanmakuWidget } from '@/components/danmaku_widget';
 import { ShareDialog } from '@/components/share_dialog';
@@ -146,28 +146,23 @@ function ProgressSlider({ state, duration }: { state: PlayingSongState; duration
   const [active, setActive] = useState(false);
   const position = usePosition(state.position, active);
   const box = useRef<HTMLDivElement>(null);
-  const thumb = useRef<HTMLElement | null>(null);
   const dragValue = useRef(0);
   const max = duration > 0 ? duration : 1;
   const t = ratioOf(position, duration);
 
-  // The bar and the thumb both stand where the slider's --t puts them. It is written here rather
-  // than as a style React keeps, since the moves at rest write it too.
+  // Written here rather than as a style React keeps, since the moves at rest write it too.
   useLayoutEffect(() => {
-    box.current?.style.setProperty('--t', String(t));
+    if (box.current) showSliderValue(box.current, t, duration);
   });
 
   useEffect(() => {
     if (active) return;
     let second = -1;
-    thumb.current = box.current?.querySelector<HTMLElement>('[data-thumb]') ?? null;
     const move = (p: number) => {
       // The pill shows whole seconds, and the bar moves less than a pixel between them.
       if (Math.floor(p / 1000) === second) return;
       second = Math.floor(p / 1000);
-      const at = ratioOf(p, duration);
-      box.current?.style.setProperty('--t', String(at));
-      if (thumb.current) moveThumb(thumb.current, at, duration);
+      if (box.current) showSliderValue(box.current, ratioOf(p, duration), duration);
     };
     // Whatever moved between the render and now.
     move(state.position.value);
