@@ -22,6 +22,19 @@ export function afterNextFrame(cb: () => void): Cancel {
   return scheduler(cb);
 }
 
+/**
+ * Runs `cb` once the page is idle (no task waiting, the last frame drawn), or after `timeoutMs`
+ * at the latest; returns a cancel function. What reads layout there finds it as a frame left it.
+ */
+export function whenIdle(cb: () => void, timeoutMs: number): Cancel {
+  if (typeof requestIdleCallback !== 'function') {
+    const t = setTimeout(cb, 0);
+    return () => clearTimeout(t);
+  }
+  const id = requestIdleCallback(cb, { timeout: timeoutMs });
+  return () => cancelIdleCallback(id);
+}
+
 /** Replaces the frame scheduler (tests). Returns the previous one. */
 export function setFrameScheduler(next: (cb: () => void) => Cancel): (cb: () => void) => Cancel {
   const prev = scheduler;

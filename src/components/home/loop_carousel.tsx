@@ -1,5 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { afterNextFrame, whenIdle } from '@/platform/frame';
 import { updateAfterNextFrame } from '@/platform/use_after_frame';
 import { useIsTopRoute } from '@/platform/navigation/hooks';
 import styles from './loop_carousel.module.css';
@@ -7,6 +9,8 @@ import styles from './loop_carousel.module.css';
 export const AUTOPLAY_MS = 4000;
 /** A carousel holds at most this many items (and dots), whatever the service sends. */
 export const MAX_SLIDES = 30;
+/** A carousel on a page that is never idle still starts (and can be swiped) this soon. */
+const START_WITHIN_MS = 1000;
 
 export interface LoopCarouselProps {
   count: number;
@@ -27,14 +31,22 @@ export function LoopCarousel({ count, height, renderItem, onIndex, label }: Loop
   const [emblaRef, api] = useEmblaCarousel({ loop: true, duration: 40 });
   const onTop = useIsTopRoute();
   const viewport = useRef<HTMLDivElement | null>(null);
-  // The first slide comes alone, the others a frame later, and the carousel starts a frame after
-  // that. It measures its slides as it starts: started as they mount, it would force their layout
-  // and that of all that mounts with them (the whole feed) into one task; started once a frame has
-  // laid them out, it reads what that frame made.
+  // The first slide comes alone, the others a frame later, and the carousel starts once the page
+  // is idle after that. It measures its slides as it starts: started as they mount, or in a task
+  // that runs before the frame after other parts of the feed mounted, it would force their layout
+  // into its own task; started when idle, it reads what the last frame laid out.
   const [phase, setPhase] = useState<'first' | 'all' | 'started'>('first');
   useEffect(() => {
+    if (phase === 'first') return updateAfterNextFrame(() => setPhase('all'));
     if (phase === 'started') return;
-    return updateAfterNextFrame(() => setPhase((p) => (p === 'first' ? 'all' : 'started')));
+    let cancelIdle = () => {};
+    const cancelFrame = afterNextFrame(() => {
+      cancelIdle = whenIdle(() => flushSync(() => setPhase('started')), START_WITHIN_MS);
+    });
+    return () => {
+      cancelFrame();
+      cancelIdle();
+    };
   }, [phase]);
   useLayoutEffect(() => {
     if (phase === 'started') emblaRef(viewport.current);
