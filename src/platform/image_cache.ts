@@ -1,6 +1,7 @@
 // The disk cache of remote pictures: a service worker (src/sw.ts) answers picture requests from
 // Cache Storage first. The page side only registers it and reports pictures that failed.
 
+import { whenIdle } from './frame';
 import { logger, logTo } from './log';
 
 const log = logger('image cache');
@@ -24,15 +25,24 @@ function wanted(): boolean {
   return true;
 }
 
-/** Registers the picture cache's service worker once; only in production builds over http(s). */
+/** At the latest this long after the first picture, the worker is registered even on a busy page. */
+const REGISTER_WITHIN_MS = 3000;
+
+/**
+ * Registers the picture cache's service worker once; only in production builds over http(s). It
+ * waits for the page to be idle: the first pictures come while the first screen is being built,
+ * and loading and starting the worker there would lengthen those tasks.
+ */
 export function installImageCache(): void {
   if (installed) return;
   installed = true;
   if (!wanted()) return;
   active = true;
-  void import('workbox-window')
-    .then(({ Workbox }) => new Workbox(`${import.meta.env.BASE_URL}sw.js`).register())
-    .catch(logTo(log, 'service worker registration failed'));
+  whenIdle(() => {
+    void import('workbox-window')
+      .then(({ Workbox }) => new Workbox(`${import.meta.env.BASE_URL}sw.js`).register())
+      .catch(logTo(log, 'service worker registration failed'));
+  }, REGISTER_WITHIN_MS);
 }
 
 /**
