@@ -24,12 +24,13 @@ export interface CustomNetworkImageProps {
   alignment?: string;
 }
 
-const OBJECT_FIT: Record<ImageFit, CSSProperties['objectFit']> = {
-  fill: 'fill',
-  contain: 'contain',
-  cover: 'cover',
-  none: 'none',
-  scaleDown: 'scale-down',
+// A class a fit: a list builds many pictures, and a style declared per picture costs each one a parse.
+const FIT_CLASS: Record<ImageFit, string> = {
+  fill: styles.fill!,
+  contain: styles.contain!,
+  cover: styles.cover!,
+  none: styles.none!,
+  scaleDown: styles.scaleDown!,
 };
 
 const length = (n: number): string | number => (n === Infinity ? '100%' : n);
@@ -57,6 +58,14 @@ function remember(url: string): void {
   shownBefore.delete(url);
   shownBefore.add(url);
   if (shownBefore.size > SHOWN_KEPT) shownBefore.delete(shownBefore.values().next().value!);
+}
+
+/** Only what differs from the picture's class: hidden while loading, the fade while it runs. */
+function pictureStyle(phase: Phase, fadeMs: number, alignment: string): CSSProperties | undefined {
+  const fade = fadeMs > 0 && phase !== 'shown' ? `opacity ${fadeMs}ms ease-in` : undefined;
+  const position = alignment === 'center' ? undefined : alignment;
+  if (phase !== 'loading' && fade === undefined && position === undefined) return undefined;
+  return { opacity: phase === 'loading' ? 0 : undefined, transition: fade, objectPosition: position };
 }
 
 function Picture({
@@ -114,25 +123,19 @@ function Picture({
   };
 
   if (phase === 'failed') return <Art failed={true} />;
-  const visible = phase !== 'loading';
   return (
     <>
       {phase !== 'shown' && <Art failed={false} />}
       <img
         ref={img}
-        className={styles.picture}
+        className={`${styles.picture} ${FIT_CLASS[fit]}`}
         src={url}
         alt=""
         draggable={false}
         decoding="async"
         onLoad={onLoad}
         onError={onError}
-        style={{
-          objectFit: OBJECT_FIT[fit],
-          objectPosition: alignment,
-          opacity: visible ? 1 : 0,
-          transition: fadeMs > 0 ? `opacity ${fadeMs}ms ease-in` : 'none',
-        }}
+        style={pictureStyle(phase, fadeMs, alignment)}
       />
     </>
   );

@@ -50,8 +50,7 @@ function Item({ item, vertical }: { item: PlayletItem; vertical: boolean }) {
   return (
     <button
       type="button"
-      className={styles.item}
-      style={{ width: `calc(var(--w) * ${s}px)` }}
+      className={`${styles.item} ${vertical ? styles.gridItem : styles.rowItem}`}
       onClick={() => openWork(item)}
       data-work={item.id ?? ''}
     >
