@@ -50,7 +50,8 @@ function Item({ item, vertical }: { item: PlayletItem; vertical: boolean }) {
   return (
     <button
       type="button"
-      className={`${styles.item} ${vertical ? styles.gridItem : styles.rowItem}`}
+      className={styles.item}
+      style={{ width: `calc(var(--w) * ${s}px)` }}
       onClick={() => openWork(item)}
       data-work={item.id ?? ''}
     >
