@@ -24,7 +24,7 @@ export interface CustomNetworkImageProps {
   alignment?: string;
 }
 
-// A class a fit: a list builds many pictures, and a style declared per picture costs each one a parse.
+// One class per fit: a list builds many pictures, and a style declared on each costs each a parse.
 const FIT_CLASS: Record<ImageFit, string> = {
   fill: styles.fill!,
   contain: styles.contain!,
