@@ -104,6 +104,88 @@ test.describe('home feed', () => {
     await expect(dots(page).nth(2)).toHaveAttribute('data-dot', 'on');
   });
 
+  test('a banner turn brings the next one in beside it, also past the last, and stops at rest', async ({
+    page,
+    fake,
+  }) => {
+    await fake.client.fault(
+      serveBanners([
+        { imgUrl: '', skipTag: 0 },
+        { imgUrl: '', skipTag: 0 },
+      ]),
+    );
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(1100);
+    await expect(dots(page)).toHaveCount(2);
+    const carousel = feed(page).locator('[data-carousel="banners"]');
+    // Each banner's left edge in views from the carousel's; the turn held at `at` ms first.
+    const lefts = (at?: number) =>
+      carousel.evaluate((root, at) => {
+        const move = root.firstElementChild!.getAnimations()[0];
+        if (move && at !== undefined) {
+          move.pause();
+          move.currentTime = at;
+        }
+        const view = root.getBoundingClientRect();
+        return [...root.querySelectorAll('[data-slide]')].map(
+          (s) => Math.round(((s.getBoundingClientRect().left - view.left) / view.width) * 100) / 100,
+        );
+      }, at);
+    for (const [from, to] of [
+      [0, 1],
+      [1, 0],
+    ] as const) {
+      await page.clock.runFor(4000);
+      await expect(dots(page).nth(to)).toHaveAttribute('data-dot', 'on');
+      // Half the time in, fast out and slow in has gone about three quarters of the way.
+      const mid = await lefts(400);
+      expect(mid[to]).toBeGreaterThan(0.15);
+      expect(mid[to]).toBeLessThan(0.3);
+      expect(mid[from]).toBeCloseTo(mid[to]! - 1, 1);
+      await carousel.evaluate((root) => root.firstElementChild!.getAnimations()[0]!.finish());
+      await expect.poll(async () => (await lefts())[to]).toBe(0);
+      expect(await carousel.evaluate((root) => root.firstElementChild!.getAnimations().length)).toBe(0);
+      // At rest nothing is written frame after frame.
+      await carousel.evaluate((root) => {
+        const seen = { n: 0 };
+        new MutationObserver((m) => (seen.n += m.length)).observe(root, {
+          attributes: true,
+          subtree: true,
+          attributeFilter: ['style'],
+        });
+        (window as unknown as { __writes: typeof seen }).__writes = seen;
+      });
+      await page.clock.runFor(1500);
+      expect(await page.evaluate(() => (window as unknown as { __writes: { n: number } }).__writes.n)).toBe(
+        0,
+      );
+    }
+  });
+
+  test('a swipe turns the banners either way, wrapping', async ({ page }) => {
+    await openMain(page);
+    const box = (await feed(page).locator('[data-carousel="banners"]').boundingBox())!;
+    const swipe = async (dx: number) => {
+      const cdp = await page.context().newCDPSession(page);
+      const y = box.y + box.height / 2;
+      const x0 = box.x + box.width / 2 - dx / 2;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+      for (let i = 1; i <= 8; i++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: x0 + (dx * i) / 8, y }],
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    };
+    await expect(dots(page).nth(0)).toHaveAttribute('data-dot', 'on');
+    await swipe(150);
+    await expect(dots(page).nth(5)).toHaveAttribute('data-dot', 'on');
+    await swipe(-150);
+    await expect(dots(page).nth(0)).toHaveAttribute('data-dot', 'on');
+  });
+
   test('the first banner opens its work with the id as the only argument', async ({ page }) => {
     await openMain(page);
     await feed(page).locator('[data-banner="0"]').click();

@@ -4,6 +4,7 @@ import { flushSync } from 'react-dom';
 import { afterNextFrame, whenIdle } from '@/platform/frame';
 import { updateAfterNextFrame } from '@/platform/use_after_frame';
 import { useIsTopRoute } from '@/platform/navigation/hooks';
+import { turnToNext, type Turn } from './carousel_turn';
 import styles from './loop_carousel.module.css';
 
 export const AUTOPLAY_MS = 4000;
@@ -27,8 +28,15 @@ export interface LoopCarouselProps {
  * top (so it rests under a dialog or a pushed page); the listener can swipe.
  */
 export function LoopCarousel({ count, height, renderItem, onIndex, label }: LoopCarouselProps) {
-  // Embla's duration is in its own units; 40 comes close to an 800 ms ease-out.
-  const [emblaRef, api] = useEmblaCarousel({ loop: true, duration: 40 });
+  // The timer's turn takes no touch; a swipe's own settle is Embla's (duration in its own units).
+  const turning = useRef<Turn | null>(null);
+  // One object: Embla starts anew when its options change.
+  const [options] = useState(() => ({
+    loop: true,
+    duration: 40,
+    watchDrag: () => turning.current === null,
+  }));
+  const [emblaRef, api] = useEmblaCarousel(options);
   const onTop = useIsTopRoute();
   const viewport = useRef<HTMLDivElement | null>(null);
   // The first slide comes alone, the others a frame later, and the carousel starts once the page
@@ -65,11 +73,17 @@ export function LoopCarousel({ count, height, renderItem, onIndex, label }: Loop
   useEffect(() => {
     if (!api || !onTop) return;
     const timer = setInterval(() => {
-      if (count > 1) api.scrollNext();
-      else onIndex?.(0);
+      if (count <= 1) return onIndex?.(0);
+      if (api.internalEngine().dragHandler.pointerDown()) return;
+      // A turn still under way (a stalled page) ends where it was heading before the next.
+      turning.current?.finish();
+      onIndex?.((api.selectedScrollSnap() + 1) % count);
+      turning.current = turnToNext(api, () => (turning.current = null));
     }, AUTOPLAY_MS);
     return () => clearInterval(timer);
   }, [api, onTop, count, onIndex]);
+  // A turn under a page opened meanwhile ends on its own; one whose carousel goes is stopped.
+  useEffect(() => () => turning.current?.cancel(), [api]);
 
   return (
     <div className={styles.viewport} ref={viewport} style={{ height }} data-carousel={label}>
