@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { asset } from '@/platform/assets';
 import { forgetCachedImage, installImageCache } from '@/platform/image_cache';
 import styles from './custom_network_image.module.css';
 
@@ -35,16 +34,13 @@ const FIT_CLASS: Record<ImageFit, string> = {
 
 const length = (n: number): string | number => (n === Infinity ? '100%' : n);
 
+// The art's icon is its background: a list builds one element per art, and no picture of its own.
 function Art({ failed }: { failed: boolean }) {
   return (
-    <div className={styles.art} data-art={failed ? 'failed' : 'loading'}>
-      <img
-        className={styles.artIcon}
-        src={asset(failed ? 'lib/assets/failPic.png' : 'lib/assets/lodingPic.png')}
-        alt=""
-        draggable={false}
-      />
-    </div>
+    <div
+      className={`${styles.art} ${failed ? styles.failed : styles.loading}`}
+      data-art={failed ? 'failed' : 'loading'}
+    />
   );
 }
 
