@@ -33,6 +33,121 @@ async function drag(page: Page, y0: number, y1: number) {
   await cdp.detach();
 }
 
+/** A finger swipe of dx CSS pixels across the banners, a frame of the page's clock per move. */
+async function swipeBanners(page: Page, dx: number) {
+  const box = (await feed(page).locator('[data-carousel="banners"]').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2 - dx / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + (dx * i) / 8, y }],
+    });
+    await page.clock.runFor(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * The main page with its clock held once the banners' carousel has started: its turns then come
+ * as `runFor` moves the clock alone. The turns' moves (browser animations, on real time) start
+ * held too.
+ */
+async function openBannersHeld(page: Page) {
+  await page.addInitScript(() => {
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<typeof animate>) {
+      const move = animate.apply(this, args);
+      if (this.parentElement?.hasAttribute('data-carousel')) move.pause();
+      return move;
+    };
+  });
+  await page.clock.install();
+  // Over the held clock's timers: React starts and stops the turns' timer in effects of its own
+  // tasks, which the test waits for.
+  await page.addInitScript(() => {
+    const turns = { live: new Set<number>(), started: 0 };
+    (window as unknown as { __turnTimers: typeof turns }).__turnTimers = turns;
+    const set = window.setInterval.bind(window);
+    const clear = window.clearInterval.bind(window);
+    window.setInterval = ((fn: () => void, ms?: number) => {
+      const id = set(fn, ms);
+      if (ms === 4000) {
+        turns.live.add(id);
+        turns.started++;
+      }
+      return id;
+    }) as typeof window.setInterval;
+    window.clearInterval = ((id?: number) => {
+      if (id !== undefined) turns.live.delete(id);
+      clear(id);
+    }) as typeof window.clearInterval;
+  });
+  await page.goto('/');
+  await expect(feed(page).locator('[data-carousel="banners"] > div[style*="transform"]')).toHaveCount(1);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+}
+
+/** Runs the held clock on, a quarter of a second at a time, until a turn to banner `i` has begun. */
+const runUntilTurnTo = (page: Page, i: number) =>
+  expect
+    .poll(
+      async () => {
+        const on = await dots(page).nth(i).getAttribute('data-dot');
+        if (on !== 'on') await page.clock.runFor(250);
+        return on;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe('on');
+
+/** How many 4 s timers (the carousels' turns) the page holds, and how many it ever started. */
+const turnTimers = (page: Page) =>
+  page.evaluate(() => {
+    const t = (window as unknown as { __turnTimers: { live: Set<number>; started: number } }).__turnTimers;
+    return { live: t.live.size, started: t.started };
+  });
+
+/** The banners' track's move of a turn under way, put at `at` ms (or ended), in the page. */
+const moveTo = (page: Page, at: number | 'end') =>
+  feed(page)
+    .locator('[data-carousel="banners"]')
+    .evaluate((root, at) => {
+      const move = root.firstElementChild!.getAnimations()[0]!;
+      if (at === 'end') move.finish();
+      else move.currentTime = at;
+    }, at);
+
+/** Each banner's left edge in views from the carousel's. */
+const bannerLefts = (page: Page) =>
+  feed(page)
+    .locator('[data-carousel="banners"]')
+    .evaluate((root) => {
+      const view = root.getBoundingClientRect();
+      return [...root.querySelectorAll('[data-slide]')].map(
+        (s) => Math.round(((s.getBoundingClientRect().left - view.left) / view.width) * 100) / 100,
+      );
+    });
+
+/** Counts the style writes under the banners from now on; read with stylesWritten. */
+const countStyleWrites = (page: Page) =>
+  feed(page)
+    .locator('[data-carousel="banners"]')
+    .evaluate((root) => {
+      const seen = { n: 0 };
+      new MutationObserver((m) => (seen.n += m.length)).observe(root, {
+        attributes: true,
+        subtree: true,
+        attributeFilter: ['style'],
+      });
+      (window as unknown as { __writes: typeof seen }).__writes = seen;
+    });
+const stylesWritten = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __writes: { n: number } }).__writes.n);
+
 const scrollFeed = (page: Page, to: number | 'end') =>
   feed(page).evaluate(
     (el, y) => el.scrollTo({ top: y === 'end' ? el.scrollHeight : y, behavior: 'instant' }),
@@ -89,22 +204,23 @@ test.describe('home feed', () => {
   });
 
   test('banners turn every 4 s only while the main page is on top, and a tap acts', async ({ page }) => {
-    await page.clock.install();
-    await page.goto('/');
-    await page.clock.runFor(1100);
+    await openBannersHeld(page);
     await expect(dots(page)).toHaveCount(6);
     await expect(dots(page).nth(0)).toHaveAttribute('data-dot', 'on');
     await page.clock.runFor(4000);
     await expect(dots(page).nth(1)).toHaveAttribute('data-dot', 'on');
-    await toNamed(page, '/open_vip');
+    // A page without a carousel of its own: the one turn timer is the main page's.
+    await toNamed(page, '/feedback');
+    await expect.poll(() => turnTimers(page)).toEqual({ live: 0, started: 1 });
     await page.clock.runFor(8500);
     await page.evaluate(() => window.__app!.nav.back());
     await expect(dots(page).nth(1)).toHaveAttribute('data-dot', 'on');
+    await expect.poll(() => turnTimers(page)).toEqual({ live: 1, started: 2 });
     await page.clock.runFor(4000);
     await expect(dots(page).nth(2)).toHaveAttribute('data-dot', 'on');
   });
 
-  test('a banner turn brings the next one in beside it, also past the last, and stops at rest', async ({
+  test('a banner turn follows fast out, slow in, brings the next one beside it (past the last too) and rests', async ({
     page,
     fake,
   }) => {
@@ -114,76 +230,52 @@ test.describe('home feed', () => {
         { imgUrl: '', skipTag: 0 },
       ]),
     );
-    await page.clock.install();
-    await page.goto('/');
-    await page.clock.runFor(1100);
+    await openBannersHeld(page);
     await expect(dots(page)).toHaveCount(2);
-    const carousel = feed(page).locator('[data-carousel="banners"]');
-    // Each banner's left edge in views from the carousel's; the turn held at `at` ms first.
-    const lefts = (at?: number) =>
-      carousel.evaluate((root, at) => {
-        const move = root.firstElementChild!.getAnimations()[0];
-        if (move && at !== undefined) {
-          move.pause();
-          move.currentTime = at;
-        }
-        const view = root.getBoundingClientRect();
-        return [...root.querySelectorAll('[data-slide]')].map(
-          (s) => Math.round(((s.getBoundingClientRect().left - view.left) / view.width) * 100) / 100,
-        );
-      }, at);
     for (const [from, to] of [
       [0, 1],
       [1, 0],
     ] as const) {
-      await page.clock.runFor(4000);
-      await expect(dots(page).nth(to)).toHaveAttribute('data-dot', 'on');
-      // Half the time in, fast out and slow in has gone about three quarters of the way.
-      const mid = await lefts(400);
-      expect(mid[to]).toBeGreaterThan(0.15);
-      expect(mid[to]).toBeLessThan(0.3);
-      expect(mid[from]).toBeCloseTo(mid[to]! - 1, 1);
-      await carousel.evaluate((root) => root.firstElementChild!.getAnimations()[0]!.finish());
-      await expect.poll(async () => (await lefts())[to]).toBe(0);
-      expect(await carousel.evaluate((root) => root.firstElementChild!.getAnimations().length)).toBe(0);
+      await runUntilTurnTo(page, to);
+      // The share of the way still to go at 200 and 400 ms of 800 on cubic-bezier(0.4, 0, 0.2, 1).
+      for (const [at, left] of [
+        [200, 0.76],
+        [400, 0.22],
+      ] as const) {
+        await moveTo(page, at);
+        const lefts = await bannerLefts(page);
+        expect(lefts[to]).toBeCloseTo(left, 1);
+        expect(lefts[from]).toBeCloseTo(lefts[to]! - 1, 1);
+      }
+      await moveTo(page, 'end');
+      await expect.poll(async () => (await bannerLefts(page))[to]).toBe(0);
       // At rest nothing is written frame after frame.
-      await carousel.evaluate((root) => {
-        const seen = { n: 0 };
-        new MutationObserver((m) => (seen.n += m.length)).observe(root, {
-          attributes: true,
-          subtree: true,
-          attributeFilter: ['style'],
-        });
-        (window as unknown as { __writes: typeof seen }).__writes = seen;
-      });
-      await page.clock.runFor(1500);
-      expect(await page.evaluate(() => (window as unknown as { __writes: { n: number } }).__writes.n)).toBe(
-        0,
-      );
+      await countStyleWrites(page);
+      await page.clock.runFor(1000);
+      expect(await stylesWritten(page)).toBe(0);
     }
   });
 
-  test('a swipe turns the banners either way, wrapping', async ({ page }) => {
-    await openMain(page);
-    const box = (await feed(page).locator('[data-carousel="banners"]').boundingBox())!;
-    const swipe = async (dx: number) => {
-      const cdp = await page.context().newCDPSession(page);
-      const y = box.y + box.height / 2;
-      const x0 = box.x + box.width / 2 - dx / 2;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-      for (let i = 1; i <= 8; i++)
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x: x0 + (dx * i) / 8, y }],
-        });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-    };
+  test('a swipe turns the banners either way, wrapping, also one that catches a turn half-way', async ({
+    page,
+  }) => {
+    await openBannersHeld(page);
     await expect(dots(page).nth(0)).toHaveAttribute('data-dot', 'on');
-    await swipe(150);
+    await swipeBanners(page, 150);
     await expect(dots(page).nth(5)).toHaveAttribute('data-dot', 'on');
-    await swipe(-150);
+    await swipeBanners(page, -150);
     await expect(dots(page).nth(0)).toHaveAttribute('data-dot', 'on');
+    // A turn to banner 1, three quarters of the way in, is taken back by a finger going right.
+    await runUntilTurnTo(page, 1);
+    await moveTo(page, 400);
+    // Begun at rest, not while the last swipe still settled: the two banners side by side.
+    const mid = await bannerLefts(page);
+    expect(mid[1]).toBeCloseTo(0.22, 1);
+    expect(mid[0]).toBeCloseTo(mid[1]! - 1, 1);
+    await swipeBanners(page, 150);
+    await expect(dots(page).nth(0)).toHaveAttribute('data-dot', 'on');
+    await page.clock.runFor(3000);
+    expect((await bannerLefts(page))[0]).toBe(0);
   });
 
   test('the first banner opens its work with the id as the only argument', async ({ page }) => {

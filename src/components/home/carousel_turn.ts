@@ -7,9 +7,13 @@ export const TURN_MS = 800;
 /** Fast out, slow in. */
 export const TURN_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
-/** A turn under way: `finish` puts the carousel on the item it heads for at once, `cancel` only stops. */
+/**
+ * A turn under way: `finish` puts the carousel on the item it heads for at once, `handOver` leaves it
+ * where the move has brought it (a finger takes it from there), `cancel` only stops.
+ */
 export interface Turn {
   finish(): void;
+  handOver(): void;
   cancel(): void;
 }
 
@@ -27,14 +31,9 @@ export function turnToNext(api: Api, ended: () => void): Turn | null {
   const slides = api.slideNodes();
   const next = (api.selectedScrollSnap() + 1) % slides.length;
   const incoming = slides[next];
-  const place = () => {
-    api.scrollTo(next, true);
-    // Embla would write its new place in a frame of its own, after the one that ends the move.
-    const { animation } = api.internalEngine();
-    animation.update();
-    animation.render(1);
-  };
-  if (typeof track.animate !== 'function' || !incoming) {
+  const moves =
+    typeof track.animate === 'function' && typeof CSS !== 'undefined' && CSS.supports('translate', '0px');
+  if (!moves || !incoming) {
     api.scrollNext();
     return null;
   }
@@ -59,11 +58,21 @@ export function turnToNext(api: Api, ended: () => void): Turn | null {
   };
   const finish = () => {
     if (done) return;
-    place();
+    // A jump is rendered in this task, so the move is taken back in the frame that shows it.
+    api.scrollTo(next, true);
     cancel();
+  };
+  const handOver = () => {
+    if (done) return;
+    const moved = parseFloat(getComputedStyle(track).translate) || 0;
+    cancel();
+    // Written at once: without a duration Embla renders its new place in this task.
+    const { scrollBody, scrollTo } = api.internalEngine();
+    scrollBody.useDuration(0);
+    scrollTo.distance(moved, false);
   };
   // A new layout (the view resized) makes the move's distance wrong: it ends at once.
   api.on('reInit', finish);
   move.finished.then(finish, () => {});
-  return { finish, cancel };
+  return { finish, handOver, cancel };
 }

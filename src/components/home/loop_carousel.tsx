@@ -28,13 +28,17 @@ export interface LoopCarouselProps {
  * top (so it rests under a dialog or a pushed page); the listener can swipe.
  */
 export function LoopCarousel({ count, height, renderItem, onIndex, label }: LoopCarouselProps) {
-  // The timer's turn takes no touch; a swipe's own settle is Embla's (duration in its own units).
+  // A finger on a turn takes the banners where they stand; a swipe's own settle is Embla's
+  // (its duration in its own units).
   const turning = useRef<Turn | null>(null);
   // One object: Embla starts anew when its options change.
   const [options] = useState(() => ({
     loop: true,
     duration: 40,
-    watchDrag: () => turning.current === null,
+    watchDrag: () => {
+      turning.current?.handOver();
+      return true;
+    },
   }));
   const [emblaRef, api] = useEmblaCarousel(options);
   const onTop = useIsTopRoute();
@@ -74,7 +78,9 @@ export function LoopCarousel({ count, height, renderItem, onIndex, label }: Loop
     if (!api || !onTop) return;
     const timer = setInterval(() => {
       if (count <= 1) return onIndex?.(0);
-      if (api.internalEngine().dragHandler.pointerDown()) return;
+      // Under a finger, or still settling after one: a turn measured now would start off its place.
+      const { dragHandler, scrollBody } = api.internalEngine();
+      if (dragHandler.pointerDown() || !scrollBody.settled()) return;
       // A turn still under way (a stalled page) ends where it was heading before the next.
       turning.current?.finish();
       onIndex?.((api.selectedScrollSnap() + 1) % count);
