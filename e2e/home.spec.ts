@@ -19,36 +19,31 @@ const feedModules = (page: Page) =>
     return (window.__app!.registry.find(HomeController).modules.get('broadcast') ?? []).map((m) => m.title);
   });
 
-/** A finger drag on the feed, from y0 to y1 (CSS pixels). */
-async function drag(page: Page, y0: number, y1: number) {
+type Point = { x: number; y: number };
+
+/** A finger moved from `from` to `to` (CSS pixels) in `steps` moves, `between` run after each. */
+async function fingerDrag(page: Page, from: Point, to: Point, steps: number, between?: () => Promise<void>) {
   const cdp = await page.context().newCDPSession(page);
-  const x = 200;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 12 }],
-    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    await between?.();
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
+/** A finger drag on the feed, from y0 to y1 (CSS pixels). */
+const drag = (page: Page, y0: number, y1: number) =>
+  fingerDrag(page, { x: 200, y: y0 }, { x: 200, y: y1 }, 12);
+
 /** A finger swipe of dx CSS pixels across the banners, a frame of the page's clock per move. */
 async function swipeBanners(page: Page, dx: number) {
   const box = (await feed(page).locator('[data-carousel="banners"]').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width / 2 - dx / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x0 + (dx * i) / 8, y }],
-    });
-    await page.clock.runFor(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await fingerDrag(page, { x: x0, y }, { x: x0 + dx, y }, 8, () => page.clock.runFor(16));
 }
 
 /**
