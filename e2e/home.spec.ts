@@ -422,6 +422,46 @@ test.describe('home feed', () => {
     await expect(feed(page).locator('[data-shortcut]')).toHaveCount(4);
   });
 
+  // The answer comes late: until it lands the feed shows its ground, never the empty view.
+  for (const [what, rawBody, shows] of [
+    ['modules', undefined, 'cards'],
+    ['no rows', '{"code":200,"msg":"ok","data":{"total":0,"rows":[]}}', 'empty'],
+    ['rows it cannot read', '{"code":200,"msg":"ok","data":{"total":1,"rows":[5]}}', 'empty'],
+  ] as const) {
+    test(`a late first answer with ${what}: the empty view only once it has come`, async ({
+      page,
+      fake,
+      pageErrors,
+    }) => {
+      pageErrors.expect(/^home: loading (the first )?modules failed ModelParseError/);
+      await page.addInitScript(() => {
+        const seen = { emptyAt: null as number | null, answeredAt: null as number | null };
+        (window as unknown as { __seen: typeof seen }).__seen = seen;
+        const open = XMLHttpRequest.prototype.open;
+        XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+          if (String(args[1]).includes('/api/module/list') && String(args[1]).includes('slug=broadcast'))
+            this.addEventListener('loadend', () => (seen.answeredAt ??= performance.now()));
+          return (open as (...a: unknown[]) => void).apply(this, args);
+        } as typeof open;
+        new MutationObserver(() => {
+          if (seen.emptyAt === null && document.querySelector('[data-scroll="home-feed"] [data-no-data]'))
+            seen.emptyAt = performance.now();
+        }).observe(document, { subtree: true, childList: true });
+      });
+      await fake.client.fault({ path: MODULES, delayMs: 1500, ...(rawBody ? { rawBody } : {}) });
+      await openMain(page);
+      await expect(feed(page).locator('[data-shortcut]')).toHaveCount(4);
+      const result = shows === 'cards' ? cards(page).first() : feed(page).locator('[data-no-data]');
+      await expect(result).toBeVisible();
+      const { emptyAt, answeredAt } = await page.evaluate(
+        () => (window as unknown as { __seen: { emptyAt: number | null; answeredAt: number | null } }).__seen,
+      );
+      expect(answeredAt).not.toBeNull();
+      if (shows === 'cards') expect(emptyAt).toBeNull();
+      else expect(emptyAt!).toBeGreaterThanOrEqual(answeredAt!);
+    });
+  }
+
   test('another main tab or the rankings and back keep the feed where it was and send nothing', async ({
     page,
     fake,

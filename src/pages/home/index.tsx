@@ -131,6 +131,9 @@ const HomeTabContent = memo(function HomeTabContent({
 
   const modules = controller.modules.get(slug);
   const cards = shownCards(modules ?? []);
+  // The empty view only once an answer has said there is nothing (or could not be read): until
+  // then the screen's ground, not a claim that the feed is empty.
+  const answered = modules !== undefined || controller.isLoading.get(slug) === false;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new key whenever the list or the screen changes
   const sizeKey = useMemo(() => ({}), [modules, screen.width]);
   const banners = controller.banners.get(slug);
@@ -163,7 +166,7 @@ const HomeTabContent = memo(function HomeTabContent({
         </div>
       )}
       {!drawn ? null : !hasCards ? (
-        <NoData />
+        answered && <NoData />
       ) : !listShown ? null : (
         <VirtualRows
           scrollRef={scrollRef}
