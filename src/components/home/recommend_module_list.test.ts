@@ -6,16 +6,19 @@ describe('parseColor', () => {
     ['#9163F9', 0xff9163f9],
     ['FF9163F9', 0xff9163f9],
     ['##91#63F9', 0xff9163f9],
-    // Three digits get no alpha in front: the colour is transparent.
-    ['#FFF', 0x00000fff],
+    // Eight digits keep their own alpha.
+    ['#80FFFFFF', 0x80ffffff],
+    // Fewer digits than six would read with no alpha, a title no one sees: they fall back.
+    ['#FFF', 0xff101010],
+    ['#12345', 0xff101010],
+    ['#1234567', 0xff101010],
     ['blue', 0xff101010],
     ['12zz', 0xff101010],
     ['0xFF9163F9', 0xff101010],
     ['-123456', 0xff101010],
     ['', 0xff101010],
     [null, 0xff101010],
-    // Digits beyond 32 bits keep only the low ones.
-    ['1234567890ABCDEF12', 0x90abcdef12 & 0xffffffff],
+    ['1234567890ABCDEF12', 0xff101010],
   ])('%s gives %s', (text, argb) => {
     expect(parseColor(text)).toBe(argb >>> 0);
   });

@@ -14,14 +14,17 @@ const log = logger('recommended modules');
 
 const FALLBACK = 0xff101010;
 
-/** A service colour as ARGB: "#" signs dropped, six digits get full alpha, anything else unreadable falls back. */
+/**
+ * A service colour as ARGB: "#" signs dropped, six digits get full alpha, eight are read as they
+ * stand. Any other text falls back: "#12345" or "#FFF" read as a number would have no alpha and
+ * leave the title unseen.
+ */
 export function parseColor(text: string | null): number {
-  if (text === null || text === '') return FALLBACK;
+  if (text === null) return FALLBACK;
   let hex = text.replaceAll('#', '');
   if (hex.length === 6) hex = `FF${hex}`;
-  if (!/^[0-9a-fA-F]+$/.test(hex)) return FALLBACK;
-  // Only the low 32 bits make the colour, as a 32-bit colour value would keep them.
-  return Number(BigInt(`0x${hex}`) & 0xffffffffn);
+  if (!/^[0-9a-fA-F]{8}$/.test(hex)) return FALLBACK;
+  return Number.parseInt(hex, 16);
 }
 
 /** An ARGB value as a CSS colour. */
