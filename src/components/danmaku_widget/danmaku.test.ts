@@ -1,7 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseJson, type JsonValue } from '@/utils/json';
 import { DanmakuController } from './danmaku_controller';
-import { colorCode, DanmakuItem, MAX_TEXT, parseColorCode, parseDanmakuList, WHITE } from './danmaku_item';
+import {
+  colorCode,
+  DanmakuItem,
+  MAX_COMMENTS,
+  MAX_PER_SECOND,
+  MAX_TEXT,
+  parseColorCode,
+  parseDanmakuList,
+  WHITE,
+} from './danmaku_item';
 import { CommentLayer } from './danmaku_layer';
 import { DanmakuStage, type StageOptions } from './danmaku_stage';
 
@@ -129,7 +138,69 @@ describe('reading the list', () => {
     const [one] = parseDanmakuList(parseJson(`[{"content": "${long}"}]`) as JsonValue[]);
     expect(Array.from(one!.text)).toHaveLength(MAX_TEXT + 1);
     const many = parseJson(`[${Array(6000).fill('{"content":"x","time":1}').join(',')}]`) as JsonValue[];
-    expect(parseDanmakuList(many).length).toBeLessThanOrEqual(5000);
+    expect(parseDanmakuList(many).length).toBeLessThanOrEqual(MAX_PER_SECOND);
+  });
+
+  /** A list of `perSecond` comments in each of `seconds` whole seconds (or untimed), as the service writes it. */
+  const list = (seconds: number, perSecond: number, timed = true) => {
+    const recs: string[] = [];
+    for (let s = 0; s < seconds; s++)
+      for (let i = 0; i < perSecond; i++)
+        recs.push(
+          `{"content":"c${s}.${i}"${timed ? `,"time":${s * 1000 + Math.floor((i * 1000) / perSecond)}` : ''}}`,
+        );
+    return parseJson(`[${recs.join(',')}]`) as JsonValue[];
+  };
+  /** Comments kept per whole second. */
+  const perSecondKept = (items: readonly DanmakuItem[]) => {
+    const n = new Map<number, number>();
+    for (const i of items) n.set(Math.floor(i.time ?? -1), (n.get(Math.floor(i.time ?? -1)) ?? 0) + 1);
+    return n;
+  };
+
+  it.each([
+    // 20 a second over 15 minutes: all of it.
+    { name: 'a long real list', seconds: 900, perSecond: 20, share: 20, last: 899 },
+    { name: 'one second flooded', seconds: 1, perSecond: 200_000, share: MAX_PER_SECOND, last: 0 },
+    // Over the whole bound: every second keeps the same smaller share, the last one too.
+    { name: 'more than the bound in all', seconds: 2000, perSecond: 40, share: 25, last: 1999 },
+    // More seconds than comments kept: the earliest seconds, one each.
+    {
+      name: 'one a second for too long',
+      seconds: MAX_COMMENTS + 5000,
+      perSecond: 1,
+      share: 1,
+      last: MAX_COMMENTS - 1,
+    },
+  ])('$name keeps $share a second up to second $last', ({ seconds, perSecond, share, last }) => {
+    const kept = perSecondKept(parseDanmakuList(list(seconds, perSecond)));
+    expect(Math.max(...kept.keys())).toBe(last);
+    expect(new Set(kept.values())).toEqual(new Set([share]));
+    expect([...kept.values()].reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(MAX_COMMENTS);
+  });
+
+  it('comments without a time are bounded as one second of their own', () => {
+    expect(parseDanmakuList(list(1, 1000, false))).toHaveLength(MAX_PER_SECOND);
+  });
+
+  it('late in a long episode the overlay still receives each second its comments, and no second more than the bound', () => {
+    const c = new DanmakuController();
+    c.addAllDanmaku(parseDanmakuList(list(900, 20)));
+    const received: number[] = [];
+    for (let t = 0; t <= 900; t++) {
+      c.updateTime(t);
+      received.push(c.flushPending().length);
+    }
+    // Second t delivers the comments in (t - 1, t]: 19 of second t - 1 and the first of second t.
+    expect(received.slice(850, 900)).toEqual(Array(50).fill(20));
+    expect(received.reduce((a, b) => a + b, 0)).toBe(18_000);
+
+    const flooded = new DanmakuController();
+    flooded.addAllDanmaku(parseDanmakuList(list(1, 100_000)));
+    flooded.updateTime(0);
+    const due = flooded.flushPending().length;
+    flooded.updateTime(1);
+    expect(due + flooded.flushPending().length).toBe(MAX_PER_SECOND);
   });
 });
 
