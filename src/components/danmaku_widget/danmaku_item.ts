@@ -7,8 +7,11 @@ export const WHITE = 0xffffffff;
 export const DANMAKU_FONT_SIZE = 28;
 // What one list may cost us: a hostile answer could otherwise hold any number of comments, each of any length.
 // The bound goes by the second a comment is due in, so a long episode keeps its comments to the end.
-/** Comments kept per whole second of the episode (and of those without a time): more than the tracks free up. */
-export const MAX_PER_SECOND = 30;
+/**
+ * Comments kept per whole second of the episode (and of those without a time): more than 25 tracks
+ * can take in a second at 120 px/s even of one-character comments; the rest would only queue.
+ */
+export const MAX_PER_SECOND = 100;
 /** Comments kept in all: 20 a second over 40 minutes, about 7 MB. */
 export const MAX_COMMENTS = 50_000;
 export const MAX_TEXT = 100;
