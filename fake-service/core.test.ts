@@ -32,6 +32,18 @@ describe('faults', () => {
     expect(await (await get('/api/version/new')).json()).toMatchObject({ code: 200 });
   });
 
+  it('answers a scripted redirect with its Location', async () => {
+    await ctl.fault({
+      method: 'POST',
+      path: '/public-api/login',
+      status: 307,
+      rawBody: '',
+      location: 'https://elsewhere.example/x',
+    });
+    const r = await get('/public-api/login', { method: 'POST', body: '{}', redirect: 'manual' });
+    expect([r.status, r.headers.get('location')]).toEqual([307, 'https://elsewhere.example/x']);
+  });
+
   it('matches the method when one is given, and delays without changing the answer', async () => {
     await ctl.fault({ method: 'POST', path: '/api/version/new', code: 500 });
     expect(await (await get('/api/version/new')).json()).toMatchObject({ code: 200 });

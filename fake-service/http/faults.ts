@@ -12,6 +12,8 @@ export interface FaultSpec {
   msg?: string;
   rawBody?: string;
   contentType?: string;
+  /** A Location header on the answer (with a 3xx status, a redirect). */
+  location?: string;
   drop?: boolean;
   stallBodyMs?: number;
   ignoreRequestBody?: boolean;
@@ -32,7 +34,7 @@ export function checkFault(input: unknown): FaultSpec | string {
   if (f.status !== undefined && ((f.status as number) < 100 || (f.status as number) > 599)) {
     return 'status must be 100 to 599';
   }
-  const texts = ['method', 'msg', 'rawBody', 'contentType', 'session'] as const;
+  const texts = ['method', 'msg', 'rawBody', 'contentType', 'location', 'session'] as const;
   for (const k of texts) {
     if (f[k] !== undefined && typeof f[k] !== 'string') return `${k} must be a text`;
   }

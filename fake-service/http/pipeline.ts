@@ -112,6 +112,7 @@ export function pipeline(ctx: FakeContext): MiddlewareHandler<FakeEnv> {
     const headers = new Headers(res.headers);
     headers.delete('content-length');
     if (fault.contentType !== undefined) headers.set('content-type', fault.contentType);
+    if (fault.location !== undefined) headers.set('location', fault.location);
     res = new Response(res.body, { status: res.status, headers });
 
     if (fault.stallBodyMs) {
