@@ -3,11 +3,12 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { buildSettingProblems } from './scripts/build_settings.ts';
 import { contentSecurityPolicy, originOf } from './scripts/csp.ts';
+import { testHookProblem, wantsTestHooks } from './scripts/test_build.ts';
 
 /** Puts the page's Content-Security-Policy into the built page, first in its head. */
 function cspPlugin(env: Record<string, string>): Plugin {
   // Builds for the browser tests give every test a fake service of its own, on any loopback port.
-  const extra = env.VITE_E2E_HOOKS === '1' ? ['http://127.0.0.1:*'] : [];
+  const extra = wantsTestHooks(env) ? ['http://127.0.0.1:*'] : [];
   const policy = contentSecurityPolicy(originOf(env.VITE_API_BASE_URL), extra);
   return {
     name: 'content-security-policy',
@@ -63,13 +64,14 @@ export default defineConfig(({ command, mode }) => {
     // The values this build will bake in: the environment first, then the mode's .env files
     // (in the root, which is where the build runs).
     const problems = buildSettingProblems(env);
+    const hooks = testHookProblem(env, mode);
+    if (hooks) problems.push(hooks);
     if (problems.length) throw new Error(`the build's settings:\n- ${problems.join('\n- ')}`);
   }
   return {
-    plugins:
-      process.env.VITE_E2E_HOOKS === '1'
-        ? [react(), cspPlugin(env), compileHints, e2eHooks]
-        : [react(), cspPlugin(env), compileHints],
+    plugins: wantsTestHooks(env)
+      ? [react(), cspPlugin(env), compileHints, e2eHooks]
+      : [react(), cspPlugin(env), compileHints],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       target: 'es2022',

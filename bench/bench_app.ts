@@ -9,6 +9,7 @@ import { fakeClient, type FakeClient } from '../fake-service/client';
 import { startFakeService, type RunningFake } from '../fake-service/server';
 import { freePort } from '../scripts/ports';
 import { run } from '../scripts/run';
+import { TEST_BUILD_MODE, wantsTestHooks } from '../scripts/test_build';
 
 export interface BenchApp {
   readonly appOrigin: string;
@@ -33,7 +34,16 @@ export async function withBenchApp(
   try {
     const built = await run(
       'npx',
-      ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      [
+        'vite',
+        'build',
+        ...(wantsTestHooks(env) ? ['--mode', TEST_BUILD_MODE] : []),
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+      ],
       {
         VITE_API_BASE_URL: service.url,
         VITE_SHARE_WEB_SITE: appOrigin,

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { preview } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { fakeClient } from '../fake-service/client';
+import { TEST_BUILD_MODE } from '../scripts/test_build';
 import { startFakeService } from '../fake-service/server';
 import { freePort } from '../scripts/ports';
 import { run } from '../scripts/run';
@@ -36,11 +37,15 @@ export interface PlayerFigures {
 export async function measurePlayer(serviceUrl: string): Promise<PlayerFigures> {
   const out = mkdtempSync(join(tmpdir(), 'quilora-bench-player-'));
   const port = await freePort();
-  const built = await run('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
-    VITE_API_BASE_URL: serviceUrl,
-    VITE_SHARE_WEB_SITE: `http://127.0.0.1:${port}`,
-    VITE_E2E_HOOKS: '1',
-  });
+  const built = await run(
+    'npx',
+    ['vite', 'build', '--mode', TEST_BUILD_MODE, '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      VITE_API_BASE_URL: serviceUrl,
+      VITE_SHARE_WEB_SITE: `http://127.0.0.1:${port}`,
+      VITE_E2E_HOOKS: '1',
+    },
+  );
   if (built !== 0) throw new Error('bench: the player build failed');
   const server = await preview({
     build: { outDir: out },

@@ -107,3 +107,45 @@ test.describe('maintenance screen', () => {
     await expect(page.locator('[data-page="AppClosePage"]')).toBeVisible();
   });
 });
+
+test('a form in the page posts nowhere, and the page reads no data: or blob: URL', async ({
+  page,
+  pageErrors,
+  fake,
+}) => {
+  pageErrors.expect(/Refused to (send form data|connect)/);
+  pageErrors.expect(
+    /violates the following Content Security Policy directive:? ['"](form-action|connect-src)/,
+  );
+  await openMain(page);
+  await fake.client.clearRequests();
+  const reads = await page.evaluate(async (target) => {
+    const w = window as unknown as { __violated: string[] };
+    w.__violated = [];
+    document.addEventListener('securitypolicyviolation', (e) => w.__violated.push(e.effectiveDirective));
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.action = `${target}/api/member/feedback`;
+    const field = document.createElement('input');
+    field.name = 'content';
+    field.value = 'posted';
+    form.append(field);
+    document.body.append(form);
+    form.submit();
+    return Promise.all(
+      ['data:text/plain,x', URL.createObjectURL(new Blob(['x']))].map((u) =>
+        fetch(u).then(
+          () => 'read',
+          () => 'refused',
+        ),
+      ),
+    );
+  }, fake.url);
+  expect(reads).toEqual(['refused', 'refused']);
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...new Set((window as unknown as { __violated: string[] }).__violated)].sort()),
+    )
+    .toEqual(['connect-src', 'form-action']);
+  expect(await fake.client.requests('/api/member/feedback')).toEqual([]);
+});

@@ -4,6 +4,7 @@ import { readFileSync, existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { e2eEnv } from './e2e-env';
+import { TEST_BUILD_MODE } from './test_build';
 import { javaTests, type JavaTestResult } from './java-test';
 import { run } from './run';
 
@@ -65,7 +66,7 @@ const env = await e2eEnv();
 const built = await step(
   'production build',
   'npx',
-  ['vite', 'build', '--outDir', env.E2E_OUT_DIR!, '--emptyOutDir'],
+  ['vite', 'build', '--mode', TEST_BUILD_MODE, '--outDir', env.E2E_OUT_DIR!, '--emptyOutDir'],
   env,
 );
 if (built === 0) {
