@@ -6,6 +6,25 @@ import { openMain, toNamed, topRoute } from './helpers';
 const LIST = '/api/member/messageUser/list';
 const msg = (page: Page) => page.locator('[data-route="/msg"] [data-page="msgPage"]');
 const list = (page: Page, type: number) => msg(page).locator(`[data-msg-list="${type}"]`);
+const ok = (rows: unknown[]) => JSON.stringify({ code: 200, msg: 'ok', data: { total: rows.length, rows } });
+
+/** A finger drawn up the message list by `dy` CSS pixels (down for a negative `dy`), in several drags. */
+async function fling(page: Page, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const step = Math.sign(dy) * 500;
+  for (let done = 0; Math.abs(done) < Math.abs(dy); done += step) {
+    const from = { x: 195, y: step > 0 ? 750 : 250 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= 10; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 195, y: from.y - (step * i) / 10 }],
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp.detach();
+}
+
 const typesAsked = async (fake: { requests: (p: string) => Promise<Array<{ query: string }>> }) =>
   (await fake.requests(LIST)).map((r) => {
     const q = new URLSearchParams(r.query);
@@ -93,5 +112,78 @@ test.describe('messages', () => {
     await cards.nth(1).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/feedback_detail');
     expect(await page.evaluate(() => window.__app!.nav.arguments)).toBe(77);
+  });
+
+  test('an answer of 50,000 rows shows its page of 10; a row that cannot be read is left out alone; a huge text stays a card', async ({
+    page,
+    fake,
+  }) => {
+    await signedIn(page, fake.client, { account: '13800138403' });
+    const rows = Array.from({ length: 50_000 }, (_, i) => ({
+      id: i + 1,
+      title: i === 2 ? 5 : `标题${i + 1}`,
+      content: i === 1 ? '长'.repeat(100_000) : `内容${i + 1}`,
+      createTime: '2026-12-01 10:00:00',
+    }));
+    await fake.client.fault({ path: LIST, times: 1, rawBody: ok(rows) });
+    await openMain(page);
+    await toNamed(page, '/msg');
+    const cards = list(page, 1).locator('[data-message]');
+    await expect(cards.first()).toHaveAttribute('data-message', '1');
+    await expect(list(page, 1).locator('[data-message="3"]')).toHaveCount(0);
+    await expect(list(page, 1).locator('[data-message="4"]')).toHaveCount(1);
+    const tall = (await list(page, 1).locator('[data-message="2"]').boundingBox())!;
+    expect(tall.height).toBeLessThan(844);
+    await expect(list(page, 1).locator('[data-message="2"]')).toContainText('…');
+
+    // Fifty thousand rows came, so more may follow: the end of the page asks for the next.
+    await fling(page, 3000);
+    await expect(list(page, 1).locator('[data-message="10"]')).toBeVisible();
+    await expect.poll(() => typesAsked(fake.client)).toEqual(['1:1', '1:2']);
+    await expect(list(page, 1).locator('[data-message="50000"]')).toHaveCount(0);
+  });
+
+  test('a long list builds only the cards near the view, and a finger reaches its end and its start', async ({
+    page,
+    fake,
+  }) => {
+    await signedIn(page, fake.client, { account: '13800138404' });
+    const pageOf = (n: number) =>
+      ok(
+        Array.from({ length: 10 }, (_, i) => ({
+          id: n * 10 + i + 1,
+          title: `第${n}页`,
+          content: `消息${n * 10 + i + 1}`,
+        })),
+      );
+    await fake.client.fault(
+      Array.from({ length: 8 }, (_, n) => ({ path: LIST, times: 1, rawBody: pageOf(n) })),
+    );
+    await fake.client.fault({ path: LIST, rawBody: ok([]) });
+    await openMain(page);
+    await toNamed(page, '/msg');
+    await expect(list(page, 1).locator('[data-message="1"]')).toBeVisible();
+    await expect
+      .poll(
+        async () => {
+          await fling(page, 4000);
+          return list(page, 1).getByText('没有更多了').isVisible();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    await expect(list(page, 1).locator('[data-message="80"]')).toBeVisible();
+    // Eighty messages are held; only those near the view are cards.
+    expect(await list(page, 1).locator('[data-message]').count()).toBeLessThan(30);
+    await expect(list(page, 1).locator('[data-message="1"]')).toHaveCount(0);
+    await expect
+      .poll(
+        async () => {
+          await fling(page, -6000);
+          return list(page, 1).locator('[data-message="1"]').isVisible();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
   });
 });

@@ -192,6 +192,39 @@ export function modelList<T>(v: JsonValue, read: ModelRead<T>, at = 'value'): T[
   });
 }
 
+/** The first rows of a list, read one by one: what was kept, and how many the list held and were skipped. */
+export interface KeptRows<T> {
+  readonly rows: T[];
+  readonly received: number;
+  readonly skipped: number;
+}
+
+/**
+ * The first `limit` elements of a list read by `read`, for lists a screen shows in pages: elements
+ * past the limit are never read, and one that is no object or fails its read is skipped alone.
+ * Null for null; anything else that is no array fails, as `modelList` does.
+ */
+export function keptModels<T>(
+  v: JsonValue,
+  read: ModelRead<T>,
+  limit: number,
+  at = 'value',
+): KeptRows<T> | null {
+  if (v === null) return null;
+  if (!Array.isArray(v)) return fail(at, 'array', v);
+  const rows: T[] = [];
+  const head = v.length > limit ? v.slice(0, limit) : v;
+  for (const element of head) {
+    if (!isJsonObject(element)) continue;
+    try {
+      rows.push(read(element));
+    } catch (e) {
+      if (!(e instanceof ModelParseError)) throw e;
+    }
+  }
+  return { rows, received: v.length, skipped: head.length - rows.length };
+}
+
 export function modelListOrEmpty<T>(v: JsonValue, read: ModelRead<T>, at = 'value'): T[] | null {
   return v === null ? [] : modelList(v, read, at);
 }

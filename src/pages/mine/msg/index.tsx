@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { getMessageUserList, readMessageUser } from '@/api/message';
 import { IconTabs } from '@/components/common/icon_tabs';
 import { Pager } from '@/components/common/swipe_pager';
@@ -7,14 +8,18 @@ import { NoData } from '@/components/no_data';
 import { ListSpinner, PullToRefresh } from '@/components/pull_to_refresh';
 import { Spinner } from '@/components/spinner';
 import { MessageController } from '@/controllers/message_controller';
-import { MessageResponse, type MessageItem } from '@/models/commerce';
+import { MessageItem, MessageResponse } from '@/models/commerce';
+import { keptModels } from '@/models/reading';
 import { asset } from '@/platform/assets';
 import { logger, logTo } from '@/platform/log';
 import { nav } from '@/platform/navigation/navigator';
 import { showToast } from '@/platform/navigation/snackbar';
+import { useScreen } from '@/platform/screen';
 import { registry } from '@/platform/state/registry';
 import { useShown } from '@/platform/state/use_shown';
+import { clipText } from '@/utils/clip_text';
 import { copyText } from '@/utils/clipboard_utils_io';
+import { isJsonObject } from '@/utils/json';
 import styles from './msg.module.css';
 
 const log = logger('messages');
@@ -25,12 +30,41 @@ const TABS = [
   { icon: 'lib/assets/img/gift.png', label: '福利通知', type: 2 },
 ] as const;
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+// What one card may cost on screen, however long the service's texts are.
+const MAX_LINE_CHARS = 100;
+const MAX_TITLE_CHARS = 100;
+const MAX_CONTENT_CHARS = 500;
+const MAX_CONTENT_LINES = 20;
+/** A card's height before it is measured: a time line, a title and two lines of text. */
+const ESTIMATED_CARD = 150;
 
-/** One page of messages, read strictly: a null answer or a wrongly typed field fails it. */
-async function fetchPage(pageNum: number, type: number): Promise<MessageItem[]> {
+/**
+ * One page of messages: a null answer or a wrongly typed field of the page fails it; of its rows
+ * only a page's worth is read, and a row that cannot be read is left out alone. `received` is how
+ * many rows came, which tells whether more pages follow.
+ */
+async function fetchPage(pageNum: number, type: number): Promise<{ rows: MessageItem[]; received: number }> {
   const answer = await getMessageUserList(pageNum, type);
   if (answer === null) throw new Error('no answer');
-  return MessageResponse.fromJson(answer).rows ?? [];
+  if (!isJsonObject(answer)) return { rows: MessageResponse.fromJson(answer).rows ?? [], received: 0 };
+  // The page's own fields are read as they are; its rows below, a page's worth.
+  MessageResponse.fromJson({ ...answer, rows: null });
+  const kept = keptModels(answer.rows ?? null, MessageItem.fromJson, PAGE_SIZE, 'MessageResponse.rows');
+  if (kept === null) return { rows: [], received: 0 };
+  if (kept.skipped > 0) log.warn(`left out ${kept.skipped} unreadable messages`);
+  return { rows: kept.rows.map(bounded), received: kept.received };
+}
+
+/** A message with its texts clipped to what a card shows; the code to copy stays whole. */
+function bounded(m: MessageItem): MessageItem {
+  const clip = (t: string | null, chars: number, lines = 1) =>
+    t === null ? null : clipText(t, chars, lines);
+  return new MessageItem({
+    ...m,
+    createTime: clip(m.createTime, MAX_LINE_CHARS),
+    title: clip(m.title, MAX_TITLE_CHARS, 2),
+    content: clip(m.content, MAX_CONTENT_CHARS, MAX_CONTENT_LINES),
+  });
 }
 
 function MessageCard({ item }: { item: MessageItem }) {
@@ -58,7 +92,7 @@ function MessageCard({ item }: { item: MessageItem }) {
         <div className={styles.content}>{item.content ?? ''}</div>
         {item.cdkey !== null && item.cdkey !== '' && (
           <div className={styles.code} data-cdkey>
-            兑换码：<b>{item.cdkey}</b>
+            兑换码：<b>{clipText(item.cdkey, MAX_LINE_CHARS)}</b>
             <button
               type="button"
               className={styles.copy}
@@ -72,6 +106,44 @@ function MessageCard({ item }: { item: MessageItem }) {
           </div>
         )}
       </div>
+    </div>
+  );
+}
+
+/** The cards of a list; only those near the view are built, each measured once it is. */
+function MessageRows({
+  items,
+  scrollRef,
+}: {
+  items: readonly MessageItem[];
+  scrollRef: RefObject<HTMLDivElement | null>;
+}) {
+  const list = useRef<HTMLDivElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  // What stands above the cards changes only with the screen's size.
+  const width = useScreen().width;
+  useLayoutEffect(() => setMargin(list.current?.offsetTop ?? 0), [width]);
+  // eslint-disable-next-line react-hooks/incompatible-library -- nothing below is memoised
+  const v = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_CARD,
+    scrollMargin: margin,
+    overscan: 3,
+  });
+  return (
+    <div ref={list} style={{ position: 'relative', height: v.getTotalSize() }}>
+      {v.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={v.measureElement}
+          data-index={row.index}
+          className={styles.row}
+          style={{ transform: `translateY(${row.start - margin}px)` }}
+        >
+          <MessageCard item={items[row.index]!} />
+        </div>
+      ))}
     </div>
   );
 }
@@ -94,10 +166,10 @@ function MessageListView({ type }: { type: number }) {
     st.loading = true;
     redraw();
     try {
-      const rows = await fetchPage(st.page, type);
+      const { rows, received } = await fetchPage(st.page, type);
       if (refresh) st.items = [];
       st.items = [...st.items, ...rows];
-      st.hasMore = rows.length >= PAGE_SIZE;
+      st.hasMore = received >= PAGE_SIZE;
       if (st.hasMore) st.page += 1;
       st.loadedOnce = true;
     } catch (e) {
@@ -135,9 +207,7 @@ function MessageListView({ type }: { type: number }) {
       <div data-msg-list={type}>
         {st.items.length > 0 || st.loading ? (
           <div className={styles.items}>
-            {st.items.map((item, i) => (
-              <MessageCard key={i} item={item} />
-            ))}
+            <MessageRows items={st.items} scrollRef={scrollRef} />
             {st.hasMore ? st.loading && <ListSpinner /> : <div className={styles.end}>没有更多了</div>}
           </div>
         ) : (
