@@ -23,7 +23,7 @@ describe('reading a page of comments', () => {
     expect([a!.id, a!.nickName, a!.content, a!.likeNum, a!.like]).toEqual([7n, 'A', '<i>x</i>', 5, true]);
     expect([a!.replies[0]!.id, a!.replies[0]!.content]).toEqual([8n, '3']);
     expect([b!.id, b!.nickName, b!.avatar, b!.createTime, b!.likeNum, b!.like, b!.replies]).toEqual([
-      0n,
+      null,
       '',
       '',
       '',
@@ -79,14 +79,54 @@ describe('reading a page of comments', () => {
   });
 
   it.each([
-    ['an id of digits in text', '{"rows": [{"id": "7"}]}'],
-    ['a like count with a fraction', '{"rows": [{"likeNum": 5.0}]}'],
-    ['like as text', '{"rows": [{"like": "true"}]}'],
-    ['parentId as text', '{"rows": [{"parentId": "0"}]}'],
-    ['replyCount as text in an answer', '{"rows": [{"replies": [{"replyCount": "1"}]}]}'],
+    ['an id of digits in text', '{"id": "7"}'],
+    ['a like count with a fraction', '{"likeNum": 5.0}'],
+    ['like as text', '{"like": "true"}'],
+    ['parentId as text', '{"parentId": "0"}'],
+    ['not an object', '"评论"'],
+  ])('a row with %s is left out alone; the rows around it stay', (_, bad) => {
+    const p = page(`{"total": 3, "rows": [{"id": 1}, ${bad}, {"id": 3}]}`)!;
+    expect(p.rows.map((c) => c.id)).toEqual([1n, 3n]);
+    expect(p.skipped).toBe(1);
+  });
+
+  it('an answer that cannot be read is left out of its comment only', () => {
+    const p = page('{"rows": [{"id": 1, "replies": [{"id": 2, "replyCount": "1"}, {"id": 3}]}]}')!;
+    expect(p.rows[0]!.replies.map((c) => c.id)).toEqual([3n]);
+  });
+
+  it.each([
     ['a total as text', '{"rows": [], "total": "3"}'],
+    ['rows that are no list', '{"rows": {"id": 1}}'],
   ])('%s fails the whole page', (_, text) => {
     expect(() => page(text)).toThrow(ModelParseError);
+  });
+
+  it('rows past the page are never read, so a bad one there changes nothing', () => {
+    const rows = Array.from({ length: 10 }, (_, i) => `{"id": ${i + 1}}`).join(',');
+    const p = page(`{"rows": [${rows}, {"id": "11"}]}`)!;
+    expect(p.rows).toHaveLength(10);
+    expect(p.skipped).toBe(0);
+  });
+
+  it('answers nested thousands deep are read one level down, without overflowing the stack', () => {
+    let nested = '{"id": 9999}';
+    for (let d = 0; d < 2_000; d++) nested = `{"id": ${d + 2}, "replies": [${nested}]}`;
+    const p = page(`{"rows": [{"id": 1, "replies": [${nested}]}, {"id": 0}]}`)!;
+    expect(p.rows.map((c) => c.id)).toEqual([1n, 0n]);
+    expect(p.rows[0]!.replies.map((c) => [c.id, c.replies.length])).toEqual([[2_001n, 0]]);
+  });
+
+  it('a comment without an id keeps none; a second showing of an id, comment or answer, is left out', () => {
+    const p = page(
+      '{"rows": [{"content": "a"}, {"id": null, "content": "b"}, {"id": 5, "replies": [{"id": 6}, {"id": 5}, {"id": 6}, {}]}, {"id": 6}, {"id": 5}]}',
+    )!;
+    expect(p.rows.map((c) => [c.id, c.content])).toEqual([
+      [null, 'a'],
+      [null, 'b'],
+      [5n, ''],
+    ]);
+    expect(p.rows[2]!.replies.map((c) => c.id)).toEqual([6n, null]);
   });
 });
 

@@ -1,10 +1,14 @@
-import { FieldReader, type ModelRead } from '@/models/reading';
+import { FieldReader, keptModels, type ModelRead } from '@/models/reading';
+import { clipText } from '@/utils/clip_text';
 import { isJsonObject, type JsonValue } from '@/utils/json';
+
+export { clipText };
 
 /** One comment on an episode, with its answers. */
 export class Comment {
   constructor(
-    readonly id: bigint,
+    /** Null when the service sent none: such a comment can be read, never liked or answered. */
+    readonly id: bigint | null,
     readonly nickName: string,
     readonly content: string,
     readonly avatar: string,
@@ -16,22 +20,8 @@ export class Comment {
     readonly isExpanded = false,
   ) {}
 
-  static fromJson: ModelRead<Comment> = (json) => {
-    const r = FieldReader.of(json, 'Comment');
-    const id = r.strictIntId('id') ?? 0n;
-    r.strictInt('parentId');
-    r.strictInt('replyCount');
-    return new Comment(
-      id,
-      r.text('nickName') ?? '',
-      r.text('content') ?? '',
-      r.text('avatar') ?? '',
-      r.text('createTime') ?? '',
-      r.strictInt('likeNum') ?? 0,
-      r.strictBool('like') ?? false,
-      r.modelListOrEmpty('replies', Comment.fromJson) ?? [],
-    );
-  };
+  /** One comment and its answers; answers' own answers are never shown, so they are not read. */
+  static fromJson: ModelRead<Comment> = (json) => readComment(json, true);
 
   with(change: {
     like?: boolean;
@@ -62,53 +52,66 @@ export const MAX_CONTENT_CHARS = 300;
 export const MAX_CONTENT_LINES = 10;
 export const MAX_LINE_CHARS = 100;
 
-const LINE_BREAK = /\r\n|[\n\r\u2028\u2029]/;
-
-/** At most `chars` characters (an ellipsis for the rest) on at most `lines` lines. */
-export function clipText(text: string, chars: number, lines = 1): string {
-  // Enough code units for one character more than `chars`, however wide each is.
-  const head = text.length > chars * 2 + 2 ? text.slice(0, chars * 2 + 2) : text;
-  const rows = head.split(LINE_BREAK);
-  const joined =
-    rows.length > lines ? `${rows.slice(0, lines).join('\n')} ${rows.slice(lines).join(' ')}` : head;
-  const all = Array.from(joined);
-  return all.length > chars ? `${all.slice(0, chars).join('')}…` : joined;
+/**
+ * A comment as the sheet shows it, texts clipped. Only a comment reads its answers, the first
+ * `MAX_REPLIES` of them, so however deep the service nests answers, the read goes one level down.
+ */
+function readComment(json: JsonValue, withAnswers: boolean): Comment {
+  const r = FieldReader.of(json, 'Comment');
+  const id = r.strictIntId('id');
+  r.strictInt('parentId');
+  r.strictInt('replyCount');
+  const nickName = clipText(r.text('nickName') ?? '', MAX_LINE_CHARS);
+  const content = clipText(r.text('content') ?? '', MAX_CONTENT_CHARS, MAX_CONTENT_LINES);
+  const avatar = r.text('avatar') ?? '';
+  const createTime = clipText(r.text('createTime') ?? '', MAX_LINE_CHARS);
+  const likeNum = r.strictInt('likeNum') ?? 0;
+  const like = r.strictBool('like') ?? false;
+  const replies = withAnswers
+    ? (keptModels(r.value('replies'), (x) => readComment(x, false), MAX_REPLIES, 'Comment.replies')?.rows ??
+      [])
+    : [];
+  return new Comment(id, nickName, content, avatar, createTime, likeNum, like, replies);
 }
 
-/** A comment as the sheet shows it: texts clipped, its first answers kept, answers' answers dropped. */
-function bounded(c: Comment, asAnswer: boolean): Comment {
-  return new Comment(
-    c.id,
-    clipText(c.nickName, MAX_LINE_CHARS),
-    clipText(c.content, MAX_CONTENT_CHARS, MAX_CONTENT_LINES),
-    c.avatar,
-    clipText(c.createTime, MAX_LINE_CHARS),
-    c.likeNum,
-    c.like,
-    asAnswer ? [] : c.replies.slice(0, MAX_REPLIES).map((x) => bounded(x, true)),
-  );
+/** The rows without a second showing of an id already shown (a like would change both). */
+function withoutRepeats(rows: readonly Comment[]): Comment[] {
+  const seen = new Set<bigint>();
+  const once = (c: Comment) => {
+    if (c.id === null) return true;
+    if (seen.has(c.id)) return false;
+    seen.add(c.id);
+    return true;
+  };
+  const out: Comment[] = [];
+  for (const c of rows) {
+    if (!once(c)) continue;
+    const replies = c.replies.filter(once);
+    out.push(replies.length === c.replies.length ? c : c.with({ replies }));
+  }
+  return out;
 }
 
 /**
  * The first page of an episode's comments; null when the answer holds no "rows" (then nothing
- * changes). An answer with more rows than were asked for shows the page's worth only.
+ * changes). Only the page's worth of rows is read, and a row that cannot be read is left out alone.
  */
-export function readCommentPage(data: JsonValue | null): { rows: Comment[]; total: number } | null {
+export function readCommentPage(
+  data: JsonValue | null,
+): { rows: Comment[]; total: number; skipped: number } | null {
   if (!isJsonObject(data)) return null;
   const r = FieldReader.of(data, 'CommentListResponse');
-  const rows = r.modelList('rows', Comment.fromJson);
-  if (rows === null) return null;
-  return {
-    rows: rows.slice(0, COMMENT_PAGE_SIZE).map((c) => bounded(c, false)),
-    total: r.strictInt('total') ?? 0,
-  };
+  const kept = keptModels(r.value('rows'), Comment.fromJson, COMMENT_PAGE_SIZE, 'CommentListResponse.rows');
+  if (kept === null) return null;
+  return { rows: withoutRepeats(kept.rows), total: r.strictInt('total') ?? 0, skipped: kept.skipped };
 }
 
 /** The comment (or answer) with `id` changed by `f`, wherever it sits in the list. */
 export function updateComment(list: readonly Comment[], id: bigint, f: (c: Comment) => Comment): Comment[] {
   return list.map((c) => {
     if (c.id === id) return f(c);
-    if (c.replies.some((x) => x.id === id)) return c.with({ replies: updateComment(c.replies, id, f) });
+    if (c.replies.some((x) => x.id === id))
+      return c.with({ replies: c.replies.map((x) => (x.id === id ? f(x) : x)) });
     return c;
   });
 }
@@ -117,7 +120,7 @@ export function updateComment(list: readonly Comment[], id: bigint, f: (c: Comme
 export function findComment(list: readonly Comment[], id: bigint): Comment | undefined {
   for (const c of list) {
     if (c.id === id) return c;
-    const inner = findComment(c.replies, id);
+    const inner = c.replies.find((x) => x.id === id);
     if (inner) return inner;
   }
   return undefined;

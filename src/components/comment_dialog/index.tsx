@@ -48,6 +48,8 @@ function Row({ c, small, onLike }: { c: Comment; small: boolean; onLike: (c: Com
           stop(e);
           onLike(c);
         }}
+        // Without an id of its own there is nothing to send a like for.
+        disabled={c.id === null}
         data-like={c.like}
         aria-label={c.like ? '取消点赞' : '点赞'}
       >
@@ -110,6 +112,7 @@ export function CommentDialog({ worksId, dramaId }: CommentDialogProps) {
     try {
       const page = readCommentPage(await getCommentList({ dramaId, worksId }));
       if (page === null || !shown() || ticket < reads.current.shown) return;
+      if (page.skipped > 0) log.warn(`left out ${page.skipped} unreadable comments`);
       reads.current.shown = ticket;
       setComments(page.rows);
       setTotal(page.total);
@@ -152,17 +155,18 @@ export function CommentDialog({ worksId, dramaId }: CommentDialogProps) {
   };
 
   const handleLike = (c: Comment) => {
-    if (liking.current.has(c.id)) return;
-    const current = findComment(latest.current, c.id) ?? c;
+    const id = c.id;
+    if (id === null || liking.current.has(id)) return;
+    const current = findComment(latest.current, id) ?? c;
     const was = current.like;
     const now = !was;
     const flip = (to: boolean) => (x: Comment) => x.with({ like: to, likeNum: x.likeNum + (to ? 1 : -1) });
-    setComments((list) => updateComment(list, c.id, flip(now)));
-    liking.current.add(c.id);
+    setComments((list) => updateComment(list, id, flip(now)));
+    liking.current.add(id);
     const undo = () => {
-      if (shown()) setComments((list) => updateComment(list, c.id, flip(was)));
+      if (shown()) setComments((list) => updateComment(list, id, flip(was)));
     };
-    commentLikeOrTrample({ id: c.id.toString(), type: now ? 'like' : 'trample' })
+    commentLikeOrTrample({ id: id.toString(), type: now ? 'like' : 'trample' })
       .then((accepted) => {
         if (!accepted) undo();
       })
@@ -170,11 +174,12 @@ export function CommentDialog({ worksId, dramaId }: CommentDialogProps) {
         undo();
         log.failed('Error liking comment', e);
       })
-      .finally(() => liking.current.delete(c.id));
+      .finally(() => liking.current.delete(id));
   };
 
-  const expand = (c: Comment) =>
-    setComments((list) => updateComment(list, c.id, (x) => x.with({ isExpanded: true })));
+  // By place: a comment without an id can be expanded too.
+  const expand = (index: number) =>
+    setComments((list) => list.map((x, i) => (i === index ? x.with({ isExpanded: true }) : x)));
 
   return (
     <div
@@ -192,11 +197,13 @@ export function CommentDialog({ worksId, dramaId }: CommentDialogProps) {
         {comments.map((c, i) => {
           const replies = c.isExpanded ? c.replies : c.replies.slice(0, 2);
           return (
-            <div key={i} className={styles.item} data-comment={c.id.toString()}>
+            <div key={i} className={styles.item} data-comment={c.id?.toString() ?? ''}>
               <div
                 onClick={(e) => {
                   stop(e);
-                  setReply({ id: c.id.toString(), nickName: c.nickName });
+                  // An answer needs the id of what it answers.
+                  if (c.id === null) clearTarget();
+                  else setReply({ id: c.id.toString(), nickName: c.nickName });
                 }}
               >
                 <Row c={c} small={false} onLike={handleLike} />
@@ -204,7 +211,7 @@ export function CommentDialog({ worksId, dramaId }: CommentDialogProps) {
               {c.replies.length > 0 && (
                 <div className={styles.replies}>
                   {replies.map((r, k) => (
-                    <div key={k} className={styles.replyItem} data-reply={r.id.toString()}>
+                    <div key={k} className={styles.replyItem} data-reply={r.id?.toString() ?? ''}>
                       <Row c={r} small onLike={handleLike} />
                     </div>
                   ))}
@@ -214,7 +221,7 @@ export function CommentDialog({ worksId, dramaId }: CommentDialogProps) {
                       className={styles.expander}
                       onClick={(e) => {
                         stop(e);
-                        expand(c);
+                        expand(i);
                       }}
                     >
                       <span className={styles.line} />
