@@ -517,6 +517,23 @@ describe('what the media session forwards', () => {
       'seek 30000',
     ]);
   });
+
+  it.each([
+    ['a pause', () => handler.pause()],
+    ['a stop', () => handler.stop()],
+    [
+      'a new episode',
+      () => handler.setUrl('https://media.test/2.mp3', { id: '2', worksId: '7', slug: 'broadcast' }),
+    ],
+  ] as const)('%s ends a held seek whose release never came', async (_n, act) => {
+    await start();
+    await handler.pause();
+    mem.ctl.command({ type: 'seekForward', begin: true });
+    await wait(1500);
+    await act();
+    await wait(5000);
+    expect(mem.ctl.calls.filter((c) => c.startsWith('seek '))).toEqual(['seek 10000', 'seek 20000']);
+  });
 });
 
 describe('AudioManager', () => {
@@ -555,6 +572,82 @@ describe('AudioManager', () => {
     await h.stopAndClear();
     expect(ctl.metadata.at(-1)).toBeNull();
     expect(ctl.sessionStates.at(-1)).toMatchObject({ processingState: 'idle', playing: false });
+  });
+
+  it('mirrors the works id and slug beside the item, for a page that takes it over later', async () => {
+    const { port, ctl } = memoryAudioPort();
+    AudioManager._resetForTests(port, deps());
+    const h = await AudioManager.getHandler();
+    await h.setUrl('https://media.test/1.mp3', { id: '1', worksId: '7', slug: 'broadcast' });
+    expect(ctl.metadata.at(-1)).toMatchObject({ id: '1', worksId: '7', slug: 'broadcast' });
+  });
+
+  describe('a page opened while the player still holds an episode from an earlier one', () => {
+    const held = {
+      id: '5',
+      title: '第5集',
+      artUri: 'https://cdn.test/5.png',
+      worksId: '9',
+      slug: 'broadcast',
+      url: 'https://media.test/5.mp3',
+    };
+
+    it('takes over the playing episode: item, state, counting and history with its ids', async () => {
+      const { port, ctl } = memoryAudioPort();
+      ctl.holdEpisode(
+        { ...held, loaded: true, positionMs: 42_000 },
+        { playing: true, processingState: 'ready', durationMs: 600_000 },
+      );
+      AudioManager._resetForTests(port, deps());
+      const h = (handler = await AudioManager.getHandler());
+      await settle();
+      expect(h.nowPlayingItem.value).toEqual({
+        id: '5',
+        title: '第5集',
+        artUri: 'https://cdn.test/5.png',
+        duration: 600_000,
+        extras: { coverUrl: 'https://cdn.test/5.png' },
+        playable: true,
+      });
+      expect(h.playbackStatus.value).toMatchObject({ processingState: 'ready', playing: true });
+      expect(ctl.metadata[0]).toMatchObject({ id: '5', worksId: '9', slug: 'broadcast' });
+      await wait(30_000);
+      expect(posts).toEqual([
+        { dramaId: '5', playSeek: 72, slug: 'broadcast', worksId: '9', playDuration: 30, itemAtPost: '5' },
+      ]);
+      // The same episode again is the one loaded: nothing is loaded anew.
+      await h.setUrl(held.url, { id: '5', worksId: '9', slug: 'broadcast' });
+      expect(ctl.loads).toEqual([]);
+    });
+
+    it('takes over a stopped episode: play loads it again where it stopped', async () => {
+      const { port, ctl } = memoryAudioPort();
+      ctl.holdEpisode({ ...held, title: null, artUri: null, loaded: false, positionMs: 42_000 });
+      AudioManager._resetForTests(port, deps());
+      const h = await AudioManager.getHandler();
+      expect(h.nowPlayingItem.value).toMatchObject({
+        id: '5',
+        title: '正在播放',
+        artUri: null,
+        duration: null,
+      });
+      expect(h.playbackStatus.value).toMatchObject({ processingState: 'idle', playing: false });
+      await h.play();
+      expect(ctl.calls.filter((c) => c !== 'configureSession')).toEqual([
+        `load ${held.url}`,
+        'seek 42000',
+        'play',
+      ]);
+    });
+
+    it('a failure to read it leaves the handler empty but working', async () => {
+      const { port } = memoryAudioPort();
+      port.heldEpisode = () => Promise.reject(new Error('gone'));
+      AudioManager._resetForTests(port, deps());
+      const h = await AudioManager.getHandler();
+      expect(h.nowPlayingItem.value).toBeNull();
+      expect(errors().join('\n')).toContain('gone');
+    });
   });
 
   it('a set-up of the audio session that fails is ignored', async () => {

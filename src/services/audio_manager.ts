@@ -17,6 +17,7 @@ import {
   isLoadInterrupted,
   safeArtUri,
   type AudioPort,
+  type HeldEpisode,
   type PlayerState,
   type ProcessingState,
   type SessionCommand,
@@ -167,12 +168,14 @@ export class MyAudioHandler {
   private _resumeAt = 0;
   private _continuousSeek: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(player: AudioPort, deps: Partial<HandlerDeps> = {}) {
+  /** `held`: the episode the player kept from an earlier page, which this handler takes over. */
+  constructor(player: AudioPort, deps: Partial<HandlerDeps> = {}, held: HeldEpisode | null = null) {
     this._player = player;
     this._deps = { ...defaultDeps, ...deps };
     this.positionStream = new Rx(player.positionMs);
     this.durationStream = new Rx(player.durationMs);
-    this._initCompleter = this._init();
+    if (held) this._takeOver(held);
+    this._initCompleter = this._init(held !== null);
     // Callers that wait see a failure of their own; this one is only logged.
     this._initCompleter.catch(logTo(log, 'set-up failed'));
   }
@@ -204,7 +207,24 @@ export class MyAudioHandler {
     return this._playlistSlug;
   }
 
-  private async _init(): Promise<void> {
+  /** The item, source and ids of the held episode, as a setUrl of it would have left them. */
+  private _takeOver(held: HeldEpisode): void {
+    this._worksId = held.worksId;
+    this._slug = held.slug;
+    this._source = { id: held.id, url: held.url };
+    this._loadedId = held.loaded ? held.id : null;
+    this._resumeAt = held.loaded ? 0 : held.positionMs;
+    this.nowPlayingItem.value = {
+      id: held.id,
+      title: held.title ?? '正在播放',
+      artUri: held.artUri,
+      duration: held.loaded ? this._player.durationMs : null,
+      extras: held.artUri === null ? {} : { coverUrl: held.artUri },
+      playable: true,
+    };
+  }
+
+  private async _init(tookOver: boolean): Promise<void> {
     try {
       await this._player.configureSession();
     } catch {
@@ -230,6 +250,11 @@ export class MyAudioHandler {
       this._loadedId = null;
       this._setError(message);
     });
+    if (tookOver) {
+      // The player is already in its state: no change will report it.
+      this._broadcastState();
+      this._handleTimer(this._player.state);
+    }
   }
 
   private _publishDuration(id: string | null, duration: number): void {
@@ -284,6 +309,7 @@ export class MyAudioHandler {
       if (this._loading?.id === o.id && this._loading.url === url) return this._loading.done;
     }
     const generation = ++this._generation;
+    this._endContinuousSeek();
     this._catchUp();
     await this._recordPlayHistory();
     if (generation !== this._generation) throw new AudioLoadInterrupted();
@@ -348,6 +374,7 @@ export class MyAudioHandler {
 
   async pause(): Promise<void> {
     await this._initCompleter;
+    this._endContinuousSeek();
     await this._player.pause();
   }
 
@@ -364,6 +391,7 @@ export class MyAudioHandler {
   async stop(): Promise<void> {
     await this._initCompleter;
     this._generation++;
+    this._endContinuousSeek();
     this._catchUp();
     await this._recordPlayHistory();
     this._resumeAt = this._player.positionMs;
@@ -446,9 +474,13 @@ export class MyAudioHandler {
     return Math.min(Math.max(0, currentPosition(this.playbackStatus.value) + delta), duration);
   }
 
-  private _seekContinuously(begin: boolean, direction: 1 | -1): void {
+  private _endContinuousSeek(): void {
     if (this._continuousSeek !== null) clearTimeout(this._continuousSeek);
     this._continuousSeek = null;
+  }
+
+  private _seekContinuously(begin: boolean, direction: 1 | -1): void {
+    this._endContinuousSeek();
     if (!begin || this.nowPlayingItem.value?.duration == null) return;
     const step = () => {
       void this.seek(this._target(direction * SEEK_STEP_MS)).catch(logTo(log, 'seeking failed'));
@@ -587,6 +619,8 @@ export function attachSession(port: AudioPort, handler: MyAudioHandler): void {
             title: item.title,
             artUri: safeArtUri(item.artUri),
             durationMs: item.duration,
+            worksId: handler.currentWorksId,
+            slug: handler.currentSlug,
           },
     ),
   );
@@ -641,7 +675,11 @@ export class AudioManager {
   private async _init(): Promise<MyAudioHandler> {
     const port = this._port();
     await port.startSession();
-    const handler = new MyAudioHandler(port, this._deps);
+    const held = await port.heldEpisode().catch((e: unknown) => {
+      log.failed('Error reading the held episode', e);
+      return null;
+    });
+    const handler = new MyAudioHandler(port, this._deps, held);
     attachSession(port, handler);
     return handler;
   }

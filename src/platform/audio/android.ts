@@ -3,6 +3,7 @@ import {
   AudioLoadInterrupted,
   PortEvents,
   type AudioPort,
+  type HeldEpisode,
   type PlayerState,
   type ProcessingState,
   type SessionCommand,
@@ -30,6 +31,17 @@ export interface NativeCommandEvent {
   button?: 'media' | 'next' | 'previous';
 }
 
+export interface NativeHeldEpisode {
+  id: string;
+  title: string | null;
+  artUri: string | null;
+  worksId: string | null;
+  slug: string | null;
+  url: string;
+  loaded: boolean;
+  positionMs: number;
+}
+
 /** Our own Android plugin (android/app/.../audio/AudioPlayerPlugin.java), over the native player. */
 export interface AudioPlayerPlugin {
   /** Starts the media-session service with its player. */
@@ -43,13 +55,16 @@ export interface AudioPlayerPlugin {
   setSpeed(o: { speed: number }): Promise<void>;
   /** Whether the player pauses and resumes on audio focus changes; off while video plays beside it. */
   setAudioFocusHandling(o: { handle: boolean }): Promise<void>;
-  /** What the notification shows; null fields clear it. */
+  /** What the notification shows, with the ids a later page needs; a null id clears it. */
   setMetadata(o: {
     id: string | null;
     title: string | null;
     artUri: string | null;
-    durationMs: number | null;
+    worksId: string | null;
+    slug: string | null;
   }): Promise<void>;
+  /** The episode the service kept from an earlier page (null when none) and the player's snapshot. */
+  heldEpisode(): Promise<{ episode: NativeHeldEpisode | null; state: NativePlayerEvent }>;
   addListener(event: 'state', cb: (e: NativePlayerEvent) => void): Promise<PluginListenerHandle>;
   addListener(event: 'position', cb: (e: NativePlayerEvent) => void): Promise<PluginListenerHandle>;
   addListener(event: 'error', cb: (e: { message: string }) => void): Promise<PluginListenerHandle>;
@@ -59,6 +74,21 @@ export interface AudioPlayerPlugin {
 const PROCESSING: ReadonlySet<string> = new Set(['idle', 'loading', 'buffering', 'ready', 'completed']);
 const num = (v: unknown, fallback: number): number =>
   typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+function toHeld(e: NativeHeldEpisode | null | undefined): HeldEpisode | null {
+  if (!e || typeof e.id !== 'string' || e.id === '' || typeof e.url !== 'string' || e.url === '') return null;
+  return {
+    id: e.id,
+    title: textOrNull(e.title),
+    artUri: textOrNull(e.artUri),
+    worksId: textOrNull(e.worksId),
+    slug: textOrNull(e.slug),
+    url: e.url,
+    loaded: e.loaded === true,
+    positionMs: Math.max(0, num(e.positionMs, 0)),
+  };
+}
 
 function toCommand(e: NativeCommandEvent): SessionCommand | null {
   switch (e.type) {
@@ -160,6 +190,11 @@ export function createAndroidAudioPort(plugin: AudioPlayerPlugin, now: () => num
       await listen();
       await plugin.start();
     },
+    heldEpisode: async () => {
+      const { episode, state } = await plugin.heldEpisode();
+      if (state) take(state);
+      return toHeld(episode);
+    },
     load: async (url) => {
       const no = ++loadNo;
       try {
@@ -205,7 +240,8 @@ export function createAndroidAudioPort(plugin: AudioPlayerPlugin, now: () => num
           id: m?.id ?? null,
           title: m?.title ?? null,
           artUri: m?.artUri ?? null,
-          durationMs: m?.durationMs ?? null,
+          worksId: m?.worksId ?? null,
+          slug: m?.slug ?? null,
         })
         .catch(logTo(log, 'the notification refused the item'));
     },

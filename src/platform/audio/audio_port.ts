@@ -20,6 +20,26 @@ export interface SessionMetadata {
   /** An http(s) URL of the cover, or null. */
   readonly artUri: string | null;
   readonly durationMs: number | null;
+  /** Kept beside the episode so a page that opens later can go on posting its history. */
+  readonly worksId: string | null;
+  readonly slug: string | null;
+}
+
+/**
+ * The episode the device's player kept from an earlier page (the app was closed while it played):
+ * a new page takes it over.
+ */
+export interface HeldEpisode {
+  readonly id: string;
+  readonly title: string | null;
+  readonly artUri: string | null;
+  readonly worksId: string | null;
+  readonly slug: string | null;
+  readonly url: string;
+  /** The source is still in the player (playing, paused, buffering or at its end); false once stopped. */
+  readonly loaded: boolean;
+  /** Where a stopped episode goes on. */
+  readonly positionMs: number;
 }
 
 /** What the notification shows of the playback. */
@@ -60,6 +80,8 @@ export interface AudioPort {
   configureSession(): Promise<void>;
   /** Starts the media-session service (the notification appears once something plays). */
   startSession(): Promise<void>;
+  /** After startSession: the episode the player kept from an earlier page, or null. */
+  heldEpisode(): Promise<HeldEpisode | null>;
 
   /**
    * Loads a source and resolves with its duration (null when it has none) once it can play.

@@ -2,6 +2,7 @@ import {
   AudioLoadInterrupted,
   PortEvents,
   type AudioPort,
+  type HeldEpisode,
   type PlayerState,
   type ProcessingState,
   type SessionCommand,
@@ -102,6 +103,22 @@ export function memoryAudioPort(init: { script?: LoadScript } = {}) {
     command(c: SessionCommand) {
       ev.command.emit(c);
     },
+    /** What the player kept from an earlier page, in the state it is in (before a handler exists). */
+    held: null as HeldEpisode | null,
+    holdEpisode(
+      e: HeldEpisode,
+      at: { playing: boolean; processingState: ProcessingState; durationMs: number | null } = {
+        playing: false,
+        processingState: 'idle',
+        durationMs: null,
+      },
+    ) {
+      ctl.held = e;
+      state = { playing: at.playing, processingState: at.processingState };
+      duration = e.loaded ? at.durationMs : null;
+      basePos = e.loaded ? e.positionMs : 0;
+      since = Date.now();
+    },
   };
 
   const port: AudioPort = {
@@ -114,6 +131,7 @@ export function memoryAudioPort(init: { script?: LoadScript } = {}) {
       ctl.sessionStarts++;
       return Promise.resolve();
     },
+    heldEpisode: () => Promise.resolve(ctl.held),
     load: (url) => {
       ctl.calls.push(`load ${url}`);
       ctl.loads.push(url);

@@ -6,6 +6,7 @@ import {
   createAndroidAudioPort,
   type AudioPlayerPlugin,
   type NativeCommandEvent,
+  type NativeHeldEpisode,
   type NativePlayerEvent,
 } from './android';
 import { isLoadInterrupted, type AudioPort, type PlayerState, type SessionCommand } from './audio_port';
@@ -91,6 +92,7 @@ function androidDriver(): Driver {
     seek: () => Promise.resolve(),
     setSpeed: () => Promise.resolve(),
     setMetadata: () => Promise.resolve(),
+    heldEpisode: () => Promise.resolve({ episode: null, state: snapshot({}) }),
     addListener: ((event: string, cb: Listener) => {
       listeners.set(event, [...(listeners.get(event) ?? []), cb]);
       return Promise.resolve({ remove: () => Promise.resolve() } satisfies PluginListenerHandle);
@@ -243,6 +245,42 @@ describe('the android player alone', () => {
     expect(port.positionMs).toBe(10_600);
     t += 5000;
     expect(port.positionMs).toBe(11_000);
+  });
+
+  it('reads the episode the service kept, and the player state it is in, before anyone listens', async () => {
+    const kept: NativeHeldEpisode = {
+      id: '5',
+      title: '第5集',
+      artUri: null,
+      worksId: '9',
+      slug: 'broadcast',
+      url: 'https://media.test/5.mp3',
+      loaded: true,
+      positionMs: 42_000,
+    };
+    const rows: Array<[NativeHeldEpisode | null, ReturnType<typeof snapshot>, unknown]> = [
+      [
+        kept,
+        snapshot({ playing: true, processingState: 'ready', positionMs: 42_000, durationMs: 600_000 }),
+        kept,
+      ],
+      [{ ...kept, loaded: false }, snapshot({}), { ...kept, loaded: false }],
+      [null, snapshot({}), null],
+      [{ ...kept, url: '' }, snapshot({}), null],
+      [{ ...kept, id: '' }, snapshot({}), null],
+    ];
+    for (const [episode, state, expected] of rows) {
+      const plugin = {
+        start: () => Promise.resolve(),
+        addListener: () => Promise.resolve({ remove: () => Promise.resolve() }),
+        heldEpisode: () => Promise.resolve({ episode, state }),
+      } as unknown as AudioPlayerPlugin;
+      const port = createAndroidAudioPort(plugin, () => 0);
+      await port.startSession();
+      expect(await port.heldEpisode()).toEqual(expected);
+      expect(port.state).toEqual({ playing: state.playing, processingState: state.processingState });
+      expect(port.durationMs).toBe(state.durationMs);
+    }
   });
 
   it('ignores a command it does not know', async () => {

@@ -349,6 +349,8 @@ export function createWebAudioPort(opts: WebAudioOptions = {}): AudioPort {
     get bufferedMs() {
       return buffered();
     },
+    // The page's own element ends with the page: nothing outlives it.
+    heldEpisode: () => Promise.resolve(null),
     get durationMs() {
       return el && hasSource ? finiteMs(el.duration) : null;
     },
