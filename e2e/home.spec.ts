@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { openMain, stackNames, toNamed } from './helpers';
+import { fingerDrag, fingerSwipe, scrollByFinger } from './finger';
 import { cards, feed, main, MODULES, noticeDialogs, openedTabs, recordOpenedTabs, top } from './home_helpers';
 
 const installed = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
@@ -18,21 +19,6 @@ const feedModules = (page: Page) =>
     const { HomeController } = await window.__app!.classes();
     return (window.__app!.registry.find(HomeController).modules.get('broadcast') ?? []).map((m) => m.title);
   });
-
-type Point = { x: number; y: number };
-
-/** A finger moved from `from` to `to` (CSS pixels) in `steps` moves, `between` run after each. */
-async function fingerDrag(page: Page, from: Point, to: Point, steps: number, between?: () => Promise<void>) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-    await between?.();
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** A finger drag on the feed, from y0 to y1 (CSS pixels). */
 const drag = (page: Page, y0: number, y1: number) =>
@@ -143,11 +129,7 @@ const countStyleWrites = (page: Page) =>
 const stylesWritten = (page: Page) =>
   page.evaluate(() => (window as unknown as { __writes: { n: number } }).__writes.n);
 
-const scrollFeed = (page: Page, to: number | 'end') =>
-  feed(page).evaluate(
-    (el, y) => el.scrollTo({ top: y === 'end' ? el.scrollHeight : y, behavior: 'instant' }),
-    to,
-  );
+const scrollFeed = (page: Page, to: 'start' | 'end') => scrollByFinger(page, feed(page), to);
 
 /** A module page served as it stands, for every module request. */
 function serveBanners(banners: unknown[]) {
@@ -347,17 +329,27 @@ test.describe('home feed', () => {
   }) => {
     await openMain(page);
     await expect(cards(page).first()).toBeVisible();
-    await fake.client.fault({ path: MODULES, times: 1, delayMs: 800 });
+    // Page 2 is held until the spinner has been seen and the end reached again.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(
+      (u) => u.pathname.endsWith(MODULES) && u.searchParams.get('pageNum') === '2',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
     await fake.client.clearRequests();
     await scrollFeed(page, 'end');
     await expect(feed(page).locator('[data-loading-more]')).toBeVisible();
     await scrollFeed(page, 'end');
+    release();
     await expect(feed(page).locator('[data-loading-more]')).toHaveCount(0);
     expect(await moduleQueries(fake)).toEqual(['pageNum=2&pageSize=5&slug=broadcast&hasIndex=0&type=1']);
     // Seven modules with works in all (the seed's eight rows include the banners).
     await scrollFeed(page, 'end');
     await expect(feed(page).locator('[data-module-card]', { hasText: '全部广播剧' })).toBeVisible();
-    await scrollFeed(page, 0);
+    await scrollFeed(page, 'start');
     await scrollFeed(page, 'end');
     await page.waitForTimeout(300);
     expect(await moduleQueries(fake)).toHaveLength(1);
@@ -368,7 +360,7 @@ test.describe('home feed', () => {
     await expect(cards(page).first()).toBeVisible();
     await scrollFeed(page, 'end');
     await expect.poll(() => moduleQueries(fake)).toHaveLength(3);
-    await scrollFeed(page, 0);
+    await scrollFeed(page, 'start');
     await fake.client.clearRequests();
     await drag(page, 300, 600);
     await expect(feed(page).locator('[data-refreshing="true"]')).toHaveCount(1);
@@ -469,16 +461,18 @@ test.describe('home feed', () => {
     await openMain(page);
     await expect(cards(page).first()).toBeVisible();
     await expect.poll(() => moduleQueries(fake)).toHaveLength(2);
-    await scrollFeed(page, 700);
+    await fingerSwipe(page, { x: 200, y: 700 }, 0, -400);
+    const at = await feed(page).evaluate((el) => el.scrollTop);
+    expect(at).toBeGreaterThan(300);
     await fake.client.clearRequests();
     await main(page).locator('[data-tab="4"]').click();
     await main(page).locator('[data-tab="0"]').click();
-    await expect.poll(() => feed(page).evaluate((el) => el.scrollTop)).toBe(700);
+    await expect.poll(() => feed(page).evaluate((el) => el.scrollTop)).toBe(at);
     await main(page).locator('[data-home-title="1"]').click();
     await expect(main(page).locator('[data-ranked="0"]')).toBeVisible();
     await main(page).locator('[data-home-title="0"]').click();
     await expect(cards(page).first()).toBeVisible();
-    expect(await feed(page).evaluate((el) => el.scrollTop)).toBe(700);
+    expect(await feed(page).evaluate((el) => el.scrollTop)).toBe(at);
     expect(await moduleQueries(fake)).toEqual([]);
   });
 
@@ -517,11 +511,33 @@ test.describe('shortcuts and header', () => {
     await expect(titles.nth(0)).toHaveAttribute('aria-selected', 'true');
     await titles.nth(1).click();
     await expect(titles.nth(1)).toHaveAttribute('aria-selected', 'true');
-    await main(page)
-      .locator('[data-pager="home"]')
-      .evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
+    await fingerSwipe(page, { x: 60, y: 500 }, 260, 0);
     await expect(titles.nth(0)).toHaveAttribute('aria-selected', 'true');
     await main(page).locator('[data-home-input]').click();
     await expect.poll(() => stackNames(page)).toEqual(['/', '/search']);
   });
+
+  // Heights on the feed (banners, shortcuts, a card) and finger speeds.
+  for (const [y, speed] of [
+    [250, 600],
+    [420, 1500],
+    [700, 3000],
+  ] as const) {
+    test(`a finger swipe at y ${y}, ${speed} px/s, turns the pager either way and the title follows`, async ({
+      page,
+    }) => {
+      await openMain(page);
+      await expect(cards(page).first()).toBeVisible();
+      const titles = main(page).locator('[data-home-title]');
+      const pager = main(page).locator('[data-pager="home"]');
+      await expect(titles.nth(0)).toHaveAttribute('aria-selected', 'true');
+      await fingerSwipe(page, { x: 330, y }, -260, 0, { speed });
+      await expect(titles.nth(1)).toHaveAttribute('aria-selected', 'true');
+      await expect(main(page).locator('[data-ranked="0"]')).toBeVisible();
+      await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1);
+      await fingerSwipe(page, { x: 60, y }, 260, 0, { speed });
+      await expect(titles.nth(0)).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(0);
+    });
+  }
 });
