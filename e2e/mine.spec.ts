@@ -97,3 +97,59 @@ test.describe('the mine tab', () => {
     await expect(tiles.nth(5)).toHaveAttribute('data-package', '6');
   });
 });
+
+test.describe('a failing account service', () => {
+  for (const [name, fault] of [
+    ['answers 500', { status: 500, rawBody: 'oops' }],
+    ['drops the connection', { drop: true }],
+  ] as const) {
+    test(`when the membership list ${name}, the member stays a member, as shown and as stored`, async ({
+      page,
+      fake,
+      pageErrors,
+    }) => {
+      pageErrors.expect(/ApiRequest safe-error|Failed to load resource|ERR_EMPTY_RESPONSE|status of 500/);
+      await signedIn(page, fake.client, { account: '13800138125', vipDays: 30 });
+      await openMineTab(page);
+      const header = mineTab(page).locator('[data-header="logged-in"]');
+      await expect(header.getByRole('button', { name: '续费会员' })).toBeVisible();
+      const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.vip_info_list'));
+      const known = await stored();
+      expect(known).toContain('"broadcast"');
+
+      await fake.client.fault({ path: '/api/member/v/all', ...fault });
+      const isList = (r: { url(): string }) => r.url().includes('/api/member/v/all');
+      const failed = fault.status ? page.waitForResponse(isList) : page.waitForEvent('requestfailed', isList);
+      await page.reload();
+      await openMineTab(page);
+      await failed;
+      await expect(header.getByRole('button', { name: '续费会员' })).toBeVisible();
+      await expect(header.locator('[data-end-time]')).toContainText('VIP有效期至');
+      expect(await stored()).toBe(known);
+    });
+  }
+
+  test('a profile answer with fields of the wrong kind leaves the stored profile shown and stored', async ({
+    page,
+    fake,
+    pageErrors,
+  }) => {
+    pageErrors.expect(/fetching the profile failed|expected a value of its kind/);
+    const { userId } = await signedIn(page, fake.client, { account: '13800138126', nickName: '旧名' });
+    await openMineTab(page);
+    const header = mineTab(page).locator('[data-header="logged-in"]');
+    await expect(header.locator('[data-user-id]')).toHaveText(`ID：${userId}`);
+
+    await fake.client.fault({
+      path: '/member/getUserInfo',
+      rawBody: JSON.stringify({ code: 200, data: { userId: 'abc', nickName: '新名', fansNum: 'many' } }),
+    });
+    const answered = page.waitForResponse((r) => r.url().includes('/member/getUserInfo'));
+    await page.reload();
+    await openMineTab(page);
+    await answered;
+    await expect(header.locator('[data-user-id]')).toHaveText(`ID：${userId}`);
+    await expect(header.locator('[data-nickname]')).toHaveText('旧名');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_info'))).toContain('旧名');
+  });
+});

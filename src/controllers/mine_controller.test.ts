@@ -180,15 +180,43 @@ describe('MineController logout and failures', () => {
     expect(await paths('/api/member/getMemberAccount')).toEqual([]);
   });
 
-  it('a failed membership fetch empties the list and its stored copy', async () => {
+  it.each([
+    ['profile', 'user_info', '/member/getUserInfo', { userId: 'abc', nickName: 'new' }],
+    ['account', 'member_account', '/api/member/getMemberAccount', { goldCoins: 'lots' }],
+  ])('a %s answer with a field of the wrong kind keeps the stored one', async (_name, key, path, data) => {
+    store('auth_token', token);
+    store('user_info', JSON.stringify({ userId: '1', nickName: 'cached' }));
+    store('member_account', JSON.stringify({ goldCoins: 1.5 }));
+    await ctl.fault({ path, rawBody: JSON.stringify({ code: 200, data }) });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { mine } = bind();
+    await settle();
+    const fetch = key === 'user_info' ? mine.fetchUserInfo() : mine.fetchMemberAccount();
+    await expect(fetch).rejects.toThrow(/expected a value of its kind/);
+    if (key === 'user_info') expect(mine.userInfo.value?.nickName).toBe('cached');
+    else expect(mine.memberAccount.value?.goldCoins).toBe(1.5);
+    expect(stored(key)).toContain(key === 'user_info' ? '"cached"' : '1.5');
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['status 500', { status: 500, rawBody: 'oops' }],
+    ['an error code', { code: 500, msg: 'busy' }],
+  ])('a membership fetch answered with %s keeps the list and its stored copy', async (_name, fault) => {
     store('auth_token', token);
     const { mine } = bind();
     await until(() => mine.vipInfoList.length > 0 && stored('vip_info_list') !== null);
-    await ctl.fault({ path: '/api/member/v/all', drop: true });
+    const before = stored('vip_info_list');
+    await ctl.fault({ path: '/api/member/v/all', times: 1, ...fault });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await mine.fetchVipInfo();
+    await settle();
+    expect(mine.vipInfoList.length).toBeGreaterThan(0);
+    expect(stored('vip_info_list')).toBe(before);
+    // Only a good answer replaces it, an empty list too.
+    await ctl.fault({ path: '/api/member/v/all', times: 1, rawBody: '{"code":200,"data":[]}' });
+    await mine.fetchVipInfo();
     expect(mine.vipInfoList.length).toBe(0);
-    expect(mine.isBroadcastVip).toBe(false);
     await until(() => stored('vip_info_list') === null);
   });
 

@@ -82,7 +82,8 @@ export class MineController extends Controller {
     const asked = this.token.value;
     const answer = await getUserInfo();
     if (answer === null) return;
-    const user = UserInfo.fromJson(requireObject(answer, 'profile'));
+    // A profile with a field of the wrong kind fails here and leaves the known one.
+    const user = UserInfo.fromAnswer(answer);
     if (this.stillCurrent(asked)) this.userInfo.value = user;
   }
 
@@ -90,18 +91,12 @@ export class MineController extends Controller {
     const asked = this.token.value;
     const answer = await getMemberAccount();
     if (answer === null) return;
-    const account = MemberAccount.fromJson(requireObject(answer, 'member account'));
+    const account = MemberAccount.fromAnswer(answer);
     if (this.stillCurrent(asked)) this.memberAccount.value = account;
   }
 
+  /** A failed answer keeps the list: one lost answer must not make a member look like none. */
   async fetchVipInfo(): Promise<void> {
-    const asked = this.token.value;
-    const list = await MineSessionApi.getVipInfo();
-    if (this.stillCurrent(asked)) this.vipInfoList.assignAll(list);
-  }
-
-  /** Like fetchVipInfo, but a failed answer keeps the list: a redeemed reward must not make a member look like none. */
-  async refreshVipInfo(): Promise<void> {
     const asked = this.token.value;
     const list = await MineSessionApi.getVipInfoOrNull();
     if (list !== null && this.stillCurrent(asked)) this.vipInfoList.assignAll(list);

@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { type JsonValue, parseJson, stringifyJson } from '@/utils/json';
 import { describeModels } from '@/models/testing/model_cases';
 import { AppConfig, MemberAccount, PromoteStats, UserInfo, VipInfo } from '@/models/session';
@@ -202,4 +203,43 @@ test('AppConfig writes a copy of spareApi, so changing the written list leaves t
   const m = AppConfig.fromJson(parseJson('{"spareApi":["a"]}'));
   (m.toJson().spareApi as JsonValue[]).push('b');
   expect(m.spareApi).toEqual(['a']);
+});
+
+describe('an answer that is to replace a stored profile or account', () => {
+  const answer = (fields: Record<string, unknown>) => parseJson(JSON.stringify(fields));
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a user id of letters', { userId: 'abc' }],
+    ['a user id with a fraction', { userId: 10.5 }],
+    ['a user id that is true', { userId: true }],
+    ['a count in words', { fansNum: 'many' }],
+    ['a flag with a fraction', { vip: 1.5 }],
+    ['a name that is an object', { nickName: { a: 1 } }],
+    ['a phone number that is a list', { phonenumber: ['138'] }],
+  ])('refuses a profile with %s', (_name, fields) => {
+    expect(() => UserInfo.fromAnswer(answer({ userId: 1001, nickName: 'Lan', ...fields }))).toThrow(
+      /UserInfo\.\w+: expected a value of its kind/,
+    );
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a balance in words', { goldCoins: 'abc' }],
+    ['an id in words', { id: 'x1' }],
+    ['params that are a text', { params: 'p' }],
+  ])('refuses an account with %s', (_name, fields) => {
+    expect(() => MemberAccount.fromAnswer(answer({ goldCoins: 5, ...fields }))).toThrow(/MemberAccount\./);
+  });
+
+  it('takes what the service sends: numbers written as text, nulls, absent keys', () => {
+    const user = UserInfo.fromAnswer(answer({ userId: '1001', vip: '1', inviteUser: null, sex: 0 }));
+    expect([user.userId, user.vip, user.inviteUser, user.sex, user.nickName]).toEqual([
+      '1001',
+      1,
+      null,
+      '0',
+      null,
+    ]);
+    expect(UserInfo.fromAnswer(answer({ userId: 1001 })).userId).toBe('1001');
+    expect(MemberAccount.fromAnswer(answer({ goldCoins: '12.50', id: '7' })).goldCoins).toBe(12.5);
+  });
 });

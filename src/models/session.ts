@@ -1,6 +1,7 @@
 import * as F from './fields';
 import type { JsonObject, JsonValue } from '@/utils/json';
 import type { ModelInit } from '@/models/reading';
+import { idValue, requireKinds } from './answer_check';
 
 // The session models, kept by the controllers as stored copies; `fromJson(toJson())` gives them back.
 
@@ -36,6 +37,12 @@ export class UserInfo {
 
   static fromJson(this: void, json: JsonValue): UserInfo {
     return new UserInfo(F.readFields(json, 'UserInfo', USER_INFO_FIELDS));
+  }
+
+  /** The profile of an answer that is to replace the stored one; throws when a field is of the wrong kind. */
+  static fromAnswer(this: void, json: JsonValue): UserInfo {
+    requireKinds(json, 'UserInfo', USER_INFO_FIELDS, { userId: idValue });
+    return UserInfo.fromJson(json);
   }
 
   toJson(): JsonObject {
@@ -74,6 +81,12 @@ export class MemberAccount {
 
   static fromJson(this: void, json: JsonValue): MemberAccount {
     return new MemberAccount(F.readFields(json, 'MemberAccount', MEMBER_ACCOUNT_FIELDS));
+  }
+
+  /** The balances of an answer that is to replace the stored ones; throws when a field is of the wrong kind. */
+  static fromAnswer(this: void, json: JsonValue): MemberAccount {
+    requireKinds(json, 'MemberAccount', MEMBER_ACCOUNT_FIELDS);
+    return MemberAccount.fromJson(json);
   }
 
   toJson(): JsonObject {

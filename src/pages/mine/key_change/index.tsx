@@ -47,10 +47,7 @@ export function KeyChangePage() {
       if (answer === null) return;
       if (shown()) setCode('');
       if (registry.isRegistered(MineController)) {
-        void registry
-          .find(MineController)
-          .refreshVipInfo()
-          .catch(logTo(log, 'refreshing memberships failed'));
+        void registry.find(MineController).fetchVipInfo().catch(logTo(log, 'refreshing memberships failed'));
       }
     } finally {
       busy.current = false;
