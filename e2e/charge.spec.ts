@@ -96,3 +96,71 @@ test('amount tiles: coins cut, the price line or the remark, the selection drawn
     'type=1&amountId=3',
   ]);
 });
+
+test.describe('a status answer that is not the order’s own', () => {
+  test('an answer for another order, or naming none, counts as pending: no success, no credit', async ({
+    page,
+    fake,
+  }) => {
+    await recordToasts(page);
+    await signedIn(page, fake.client, { account: '13800138127', goldCoins: 5 });
+    await openMain(page);
+    await toNamed(page, '/charge');
+    const view = page.locator('[data-route="/charge"]');
+    await expect(view.locator('[data-balance]')).toHaveText('5.00');
+    await view.locator('[data-amount]').nth(1).click();
+    await view.getByRole('button', { name: /微信支付/ }).click();
+    for (const data of [{ orderNo: 'SOMEONE-ELSES-ORDER', status: 1 }, { status: 1 }]) {
+      await fake.client.fault({
+        path: '/api/pay/getPaymentOrder',
+        times: 1,
+        rawBody: JSON.stringify({ code: 200, data }),
+      });
+    }
+    await view.getByRole('button', { name: '立即充值' }).click();
+    const qr = page.locator('[data-dialog="qr-pay"]');
+    await expect(qr.locator('[data-qr]')).toBeVisible();
+    // A third query goes out only once the second answer has been read, 2 s apart each.
+    await expect
+      .poll(async () => (await fake.client.requests('/api/pay/getPaymentOrder')).length, { timeout: 15_000 })
+      .toBe(3);
+    await expect(qr).toBeVisible();
+    expect(await toasts(page)).toEqual([]);
+    await expect(view.locator('[data-balance]')).toHaveText('5.00');
+
+    const [order] = await fake.client.orders();
+    await fake.client.orderStatus(order!.orderNo, { status: 1 });
+    await expect(page.getByText('支付成功')).toBeVisible();
+    await expect(view.locator('[data-balance]')).toHaveText('305.00');
+    expect(await toasts(page)).toEqual(['支付成功']);
+  });
+});
+
+test('a payment still pending when the watch ends says that its result is not known yet and where to look', async ({
+  page,
+  fake,
+}) => {
+  test.setTimeout(120_000);
+  await recordToasts(page);
+  await signedIn(page, fake.client, { account: '13800138128', goldCoins: 5 });
+  await openMain(page);
+  await toNamed(page, '/charge');
+  const view = page.locator('[data-route="/charge"]');
+  await view.locator('[data-amount]').nth(1).click();
+  await view.getByRole('button', { name: /微信支付/ }).click();
+  await page.clock.install();
+  await view.getByRole('button', { name: '立即充值' }).click();
+  const qr = page.locator('[data-dialog="qr-pay"]');
+  await expect(qr.locator('[data-qr]')).toBeVisible();
+  const queries = async () => (await fake.client.requests('/api/pay/getPaymentOrder')).length;
+  // Each query goes out 2 s after the previous one answered: 450 of them, 15 minutes of the page's time.
+  for (let sent = 1; sent <= 450; sent++) {
+    await page.clock.runFor(2000);
+    await expect.poll(queries).toBe(sent);
+  }
+  await expect(page.getByText('支付结果暂未确认，请稍后在金币流水中查看')).toBeVisible();
+  await expect(qr).toHaveCount(0);
+  await page.clock.runFor(10_000);
+  expect(await queries()).toBe(450);
+  expect(await toasts(page)).toEqual(['支付结果暂未确认，请稍后在金币流水中查看']);
+});

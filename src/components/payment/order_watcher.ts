@@ -1,3 +1,4 @@
+import { textForm } from '@/models/reading';
 import { isJsonNumber, isJsonObject, type JsonObject } from '@/utils/json';
 
 export const POLL_INTERVAL_MS = 2000;
@@ -11,14 +12,21 @@ export interface OrderWatcherDeps {
   /** False once the page is gone or the token is empty: the watch then ends silently. */
   active(): boolean;
   onResult(result: PaymentResult, orderNo: string): void;
+  /** The watch reached its bound with the order still pending: its result is not known. */
+  onUnsettled?(orderNo: string): void;
   onError?(e: unknown): void;
   intervalMs?: number;
   maxQueries?: number;
 }
 
-/** Paid or failed only from the number 1 or 2 under "status"; anything else is pending. */
-export function statusResult(answer: JsonObject | null): PaymentResult | null {
+/**
+ * Paid or failed only from the number 1 or 2 under "status" of an answer whose "orderNo" names
+ * `orderNo` (as text, or as the number the order's text form came from); anything else is pending.
+ */
+export function statusResult(answer: JsonObject | null, orderNo: string): PaymentResult | null {
   if (!isJsonObject(answer)) return null;
+  const named = Object.hasOwn(answer, 'orderNo') ? answer.orderNo : undefined;
+  if (!(typeof named === 'string' || isJsonNumber(named)) || textForm(named) !== orderNo) return null;
   const s = Object.hasOwn(answer, 'status') ? answer.status : undefined;
   // A number, never its text form: "1" stays pending.
   if (!isJsonNumber(s)) return null;
@@ -61,6 +69,7 @@ export class OrderWatcher {
     const max = this.deps.maxQueries ?? MAX_STATUS_QUERIES;
     if (sent >= max) {
       this.stop();
+      this.deps.onUnsettled?.(orderNo);
       return;
     }
     this.timer = setTimeout(() => {
@@ -77,7 +86,7 @@ export class OrderWatcher {
     }
     let result: PaymentResult | null = null;
     try {
-      result = statusResult(await this.deps.query(orderNo));
+      result = statusResult(await this.deps.query(orderNo), orderNo);
     } catch (e) {
       this.deps.onError?.(e);
     }

@@ -19,16 +19,27 @@ function deferred<T>() {
 
 describe('status answers', () => {
   it.each([
-    ['{"status":1}', 'paid'],
-    ['{"status":2}', 'failed'],
-    ['{"status":"1"}', null],
-    ['{"status":1.0}', 'paid'],
-    ['{"status":0}', null],
+    ['{"orderNo":"FO1","status":1}', 'paid'],
+    ['{"orderNo":"FO1","status":2}', 'failed'],
+    ['{"orderNo":"FO1","status":"1"}', null],
+    ['{"orderNo":"FO1","status":1.0}', 'paid'],
+    ['{"orderNo":"FO1","status":0}', null],
     ['{}', null],
     ['[1]', null],
     ['null', null],
-  ])('%j reads %s', (answer, result) => {
-    expect(statusResult(parseJson(answer) as JsonObject | null)).toBe(result);
+    // Only an answer that names the watched order counts for it.
+    ['{"orderNo":"SOMEONE-ELSES-ORDER","status":1}', null],
+    ['{"status":1}', null],
+    ['{"orderNo":null,"status":1}', null],
+    ['{"orderNo":"fo1","status":1}', null],
+    ['{"orderNo":["FO1"],"status":1}', null],
+  ])('%j reads %s for order FO1', (answer, result) => {
+    expect(statusResult(parseJson(answer) as JsonObject | null, 'FO1')).toBe(result);
+  });
+
+  it('an order number the service sent as a number is named by that number', () => {
+    expect(statusResult(st('{"orderNo":20240101,"status":1}'), '20240101')).toBe('paid');
+    expect(statusResult(st('{"orderNo":20240102,"status":1}'), '20240101')).toBeNull();
   });
 });
 
@@ -53,10 +64,10 @@ describe('OrderWatcher', () => {
     // The answer takes 10 s: no second query meanwhile.
     await vi.advanceTimersByTimeAsync(10_000);
     expect(answers).toHaveLength(1);
-    answers[0]!.resolve(st('{"status":0}'));
+    answers[0]!.resolve(st('{"orderNo":"FO1","status":0}'));
     await vi.advanceTimersByTimeAsync(2000);
     expect(answers).toHaveLength(2);
-    answers[1]!.resolve(st('{"status":1}'));
+    answers[1]!.resolve(st('{"orderNo":"FO1","status":1}'));
     await vi.advanceTimersByTimeAsync(20_000);
     expect(onResult).toHaveBeenCalledTimes(1);
     expect(onResult).toHaveBeenCalledWith('paid', 'FO1');
@@ -65,7 +76,7 @@ describe('OrderWatcher', () => {
 
   it('stops when no longer active, at its bound, and ignores an old order', async () => {
     let active = true;
-    const query = vi.fn(() => Promise.resolve<JsonObject | null>(st('{"status":0}')));
+    const query = vi.fn(() => Promise.resolve<JsonObject | null>(st('{"orderNo":"FO1","status":0}')));
     const onResult = vi.fn();
     const watcher = new OrderWatcher({ query, active: () => active, onResult, maxQueries: 3 });
     watcher.start('FO1');
@@ -86,7 +97,7 @@ describe('OrderWatcher', () => {
     w2.start('FO3');
     await vi.advanceTimersByTimeAsync(2000);
     w2.start('FO4');
-    slow.resolve(st('{"status":1}'));
+    slow.resolve(st('{"orderNo":"FO3","status":1}'));
     await vi.advanceTimersByTimeAsync(0);
     expect(onResult).not.toHaveBeenCalled();
     w2.stop();
@@ -122,7 +133,7 @@ function harness(over: Partial<PaymentFlowDeps> & { answer?: Partial<PaymentOrde
         }),
       ),
     ),
-    status: vi.fn((): Promise<JsonObject | null> => Promise.resolve(st('{"status":0}'))),
+    status: vi.fn((): Promise<JsonObject | null> => Promise.resolve(st('{"orderNo":"FO1","status":0}'))),
     launch: vi.fn(() => Promise.resolve(true)),
     ...over,
   } satisfies PaymentFlowDeps;
@@ -139,7 +150,7 @@ describe('PaymentFlow', () => {
     expect(deps.openQr).toHaveBeenCalledWith('https://pay.example/1', true);
     expect(flow.isQrDialogOpen).toBe(true);
     await vi.advanceTimersByTimeAsync(9000);
-    slow.resolve(st('{"status":1}'));
+    slow.resolve(st('{"orderNo":"FO1","status":1}'));
     await vi.advanceTimersByTimeAsync(10_000);
     expect(deps.status).toHaveBeenCalledTimes(1);
     expect(deps.notify).toHaveBeenCalledTimes(1);
@@ -149,6 +160,21 @@ describe('PaymentFlow', () => {
     expect(flow.isQrDialogOpen).toBe(false);
   });
 
+  it('a watch that ends with the order still pending says so once and closes the QR dialog', async () => {
+    const { flow, deps, closeQr } = harness();
+    await flow.pay(5, channel);
+    await vi.advanceTimersByTimeAsync(449 * 2000);
+    expect(deps.notify).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(deps.status).toHaveBeenCalledTimes(450);
+    expect(deps.notify).toHaveBeenCalledWith('unsettled');
+    expect(closeQr).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(deps.status).toHaveBeenCalledTimes(450);
+    expect(deps.notify).toHaveBeenCalledTimes(1);
+    expect(deps.refresh).not.toHaveBeenCalled();
+  });
+
   it('page closed while polling sends nothing more and shows nothing', async () => {
     const { flow, deps, close } = harness();
     await flow.pay(5, channel);
@@ -156,7 +182,7 @@ describe('PaymentFlow', () => {
     expect(deps.status).toHaveBeenCalledTimes(2);
     close();
     flow.dispose();
-    vi.mocked(deps.status).mockImplementation(() => Promise.resolve(st('{"status":1}')));
+    vi.mocked(deps.status).mockImplementation(() => Promise.resolve(st('{"orderNo":"FO1","status":1}')));
     await vi.advanceTimersByTimeAsync(60_000);
     expect(deps.status).toHaveBeenCalledTimes(2);
     expect(deps.notify).not.toHaveBeenCalled();
@@ -177,7 +203,7 @@ describe('PaymentFlow', () => {
   });
 
   it('a double tap orders once; failure refreshes nothing', async () => {
-    const { flow, deps } = harness({ status: vi.fn(() => Promise.resolve(st('{"status":2}'))) });
+    const { flow, deps } = harness({ status: vi.fn(() => Promise.resolve(st('{"orderNo":"FO1","status":2}'))) });
     await Promise.all([flow.pay(5, channel), flow.pay(5, channel)]);
     expect(deps.order).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(2000);
@@ -206,7 +232,7 @@ describe('PaymentFlow', () => {
     flow.resumed();
     expect(deps.refresh).toHaveBeenCalledTimes(1);
     expect(deps.notify).not.toHaveBeenCalled();
-    vi.mocked(deps.status).mockImplementation(() => Promise.resolve(st('{"status":1}')));
+    vi.mocked(deps.status).mockImplementation(() => Promise.resolve(st('{"orderNo":"FO1","status":1}')));
     await vi.advanceTimersByTimeAsync(2000);
     expect(deps.notify).toHaveBeenCalledWith('paid');
     expect(deps.refresh).toHaveBeenCalledTimes(2);

@@ -21,8 +21,8 @@ export interface PaymentFlowDeps {
   signedIn(): boolean;
   /** The account refreshes after a paid order or a return from the payment app. */
   refresh(): void;
-  /** A result snackbar, "支付失败" or the page's success text. */
-  notify(result: PaymentResult): void;
+  /** A result snackbar: "支付失败", the page's success text, or that the result is not known yet. */
+  notify(result: PaymentResult | 'unsettled'): void;
   openQr: QrOpener;
   /** Rebuild the page (the ordering flag changed). */
   changed?(): void;
@@ -45,6 +45,7 @@ export class PaymentFlow {
       query: status,
       active: () => !this.disposed && deps.shown() && deps.signedIn(),
       onResult: (r) => this.handleResult(r),
+      onUnsettled: () => this.handleUnsettled(),
       onError: (e) => log.failed('Polling error', e),
     });
   }
@@ -124,6 +125,15 @@ export class PaymentFlow {
     qr?.close();
     if (r === 'paid') this.deps.refresh();
     this.deps.notify(r);
+  }
+
+  /** The watch ended with the order still pending: nothing watches its code any more, so it goes. */
+  private handleUnsettled(): void {
+    if (this.disposed || !this.deps.shown()) return;
+    const qr = this.qr;
+    this.qr = null;
+    qr?.close();
+    this.deps.notify('unsettled');
   }
 
   /** The app is back in the foreground: after an outside payment, refresh the account (never a success). */

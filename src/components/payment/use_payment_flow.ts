@@ -17,6 +17,8 @@ export function toastOnce(message: string): void {
 export function usePaymentFlow(o: {
   orderType: number;
   successText: string;
+  /** Where the listener sees the result of a payment whose watch ended before it was known. */
+  unsettledText: string;
   refresh: (mine: MineController) => void;
 }) {
   const shown = useShown();
@@ -28,7 +30,8 @@ export function usePaymentFlow(o: {
       shown,
       signedIn: () => mine.token.value !== '',
       refresh: () => o.refresh(mine),
-      notify: (r: PaymentResult) => toastOnce(r === 'paid' ? o.successText : '支付失败'),
+      notify: (r: PaymentResult | 'unsettled') =>
+        toastOnce(r === 'paid' ? o.successText : r === 'failed' ? '支付失败' : o.unsettledText),
       openQr: openQrPayDialog,
       changed: rebuild,
     });

@@ -38,6 +38,7 @@ export function ChargePage() {
   const flow = usePaymentFlow({
     orderType: PaymentOrderType.goldRecharge,
     successText: '支付成功',
+    unsettledText: '支付结果暂未确认，请稍后在金币流水中查看',
     refresh: (m) =>
       void m.fetchMemberAccount().catch((e: unknown) => log.failed('account refresh failed', e)),
   });

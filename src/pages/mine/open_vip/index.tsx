@@ -49,6 +49,7 @@ export function OpenVipPage() {
   const flow = usePaymentFlow({
     orderType: PaymentOrderType.vipPackage,
     successText: '开通VIP成功',
+    unsettledText: '支付结果暂未确认，请稍后在“我的”页查看会员有效期',
     refresh: (m) => {
       void m.fetchMemberAccount().catch((e: unknown) => log.failed('account refresh failed', e));
       void m.fetchVipInfo().catch((e: unknown) => log.failed('membership refresh failed', e));
