@@ -203,7 +203,9 @@ describe('PaymentFlow', () => {
   });
 
   it('a double tap orders once; failure refreshes nothing', async () => {
-    const { flow, deps } = harness({ status: vi.fn(() => Promise.resolve(st('{"orderNo":"FO1","status":2}'))) });
+    const { flow, deps } = harness({
+      status: vi.fn(() => Promise.resolve(st('{"orderNo":"FO1","status":2}'))),
+    });
     await Promise.all([flow.pay(5, channel), flow.pay(5, channel)]);
     expect(deps.order).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(2000);
