@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { FakeClient } from '../fake-service/client';
+import { tap } from './finger';
 import { openMain, stackNames, toNamed, topRoute } from './helpers';
 
 const MEMBER = '13900139000';
@@ -87,6 +88,25 @@ test.describe('details and the membership gate', () => {
     // A free episode of the same work plays without a membership.
     await details.locator('[data-episode="100201"]').click();
     await expect.poll(async () => (await topInputs(page)).name).toBe('/playing_song');
+  });
+
+  test('"开通VIP" closes the dialog, not a message showing over it, before the membership page', async ({
+    page,
+    fake,
+    pageErrors,
+  }) => {
+    pageErrors.expect(/^ApiRequest safe-error: POST service code 500 /);
+    await signIn(page, fake.client, LISTENER);
+    const details = await openDetails(page, { id: '1002', title: null, slug: 'broadcast' });
+    await membershipsArrived(page);
+    await fake.client.fault({ path: '/api/works/worksCollect', code: 500, msg: '收藏失败', times: 1 });
+    await tap(page, details.getByRole('button', { name: '收藏' }));
+    await expect(page.locator('[data-snackbar]')).toContainText('收藏失败');
+    await tap(page, details.locator('[data-episode="100204"]'));
+    const dialog = page.locator('[data-dialog="custom"]');
+    await tap(page, dialog.getByRole('button', { name: '开通VIP' }));
+    await expect.poll(() => stackNames(page)).toEqual(['/', '/details', '/open_vip']);
+    await expect(dialog).toHaveCount(0);
   });
 
   test('a member opens the audio player with the episode, and a short-video work opens the video player', async ({
