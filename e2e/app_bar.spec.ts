@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { fingerSwipe, tap, tapNow } from './finger';
 import { openMain, stackNames, topRoute } from './helpers';
 import { show, settled, rect, showSnackbar } from './views_helpers';
 
@@ -55,18 +56,45 @@ test.describe('app bar', () => {
     await openMain(page);
     await show(page, 'appBar', { colorMode: 'white', title: '历史', centerTitle: true });
     await expect.poll(() => stackNames(page)).toEqual(['/', null]);
-    await showSnackbar(page, '已复制');
-    // The toast lies over the bar; the tap goes to the arrow all the same.
-    await topRoute(page).getByRole('button', { name: '返回' }).dispatchEvent('click');
+    await showSnackbar(page, '已复制', 60_000);
+    // The toast lies over the bar; a finger's tap goes to the arrow all the same.
+    await expect(page.locator('[data-snackbar]')).toBeVisible();
+    await tapNow(page, topRoute(page).getByRole('button', { name: '返回' }));
     await expect(page.locator('[data-snackbar]')).toHaveCount(0);
     expect(await stackNames(page)).toEqual(['/', null]);
-    await topRoute(page).getByRole('button', { name: '返回' }).click();
+    await tap(page, topRoute(page).getByRole('button', { name: '返回' }));
     await expect.poll(() => stackNames(page)).toEqual(['/']);
 
     await show(page, 'appBar', { colorMode: 'black', title: '详情', centerTitle: true }, true);
     await expect.poll(() => stackNames(page)).toEqual([null]);
-    await topRoute(page).getByRole('button', { name: '返回' }).click();
+    await tap(page, topRoute(page).getByRole('button', { name: '返回' }));
     await expect.poll(() => stackNames(page)).toEqual(['/']);
     await expect(page.locator('[data-route="/"] [data-tab="0"]')).toBeVisible();
+  });
+
+  test('a message over the bar goes with a swipe sideways or up, the next one following; a tap moves none', async ({
+    page,
+  }) => {
+    await openMain(page);
+    await show(page, 'appBar', { colorMode: 'black', title: '设置', centerTitle: true });
+    const messages = page.locator('[data-snackbar]');
+    for (const [dx, dy] of [
+      [-120, 0],
+      [120, 0],
+      [0, -60],
+    ] as const) {
+      await showSnackbar(page, '第一条', 60_000);
+      await showSnackbar(page, '第二条', 60_000);
+      await expect(messages).toHaveText(/第一条/);
+      const box = (await messages.boundingBox())!;
+      const on = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await page.touchscreen.tap(on.x, on.y);
+      await expect(messages).toHaveText(/第一条/);
+      await fingerSwipe(page, on, dx, dy);
+      await expect(messages).toHaveText(/第二条/);
+      await fingerSwipe(page, on, dx, dy);
+      await expect(messages).toHaveCount(0);
+    }
+    expect(await stackNames(page)).toEqual(['/', null]);
   });
 });

@@ -66,24 +66,55 @@ export async function visibleCentre(target: Locator): Promise<Point> {
   });
 }
 
-/** Whether the element the browser finds at `at` is `target` or inside it. */
-export function hitsAt(target: Locator, at: Point): Promise<boolean> {
+/** What the browser finds at `at` when it is not `target` or inside it ('' when it is). */
+export function coveredBy(target: Locator, at: Point): Promise<string> {
   return target.evaluate((el, p) => {
     const hit = document.elementFromPoint(p.x, p.y);
-    return hit !== null && (hit === el || el.contains(hit));
+    if (hit !== null && (hit === el || el.contains(hit))) return '';
+    if (!hit) return 'nothing';
+    const attrs = [...hit.attributes].map((a) => `${a.name}="${a.value.slice(0, 40)}"`).join(' ');
+    return `<${hit.tagName.toLowerCase()} ${attrs}> ${(hit.textContent ?? '').slice(0, 40)}`;
   }, at);
+}
+
+/** The centre of what shows of `target` once it has come to rest, as Playwright's click waits for. */
+async function restingCentre(target: Locator): Promise<Point> {
+  await expect(target).toBeVisible();
+  let at: Point = { x: 0, y: 0 };
+  await expect
+    .poll(async () => {
+      const before = await visibleCentre(target);
+      await target.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      at = await visibleCentre(target);
+      return Math.abs(at.x - before.x) <= 0.5 && Math.abs(at.y - before.y) <= 0.5;
+    })
+    .toBe(true);
+  return at;
 }
 
 /**
  * A finger tap at the centre of what shows of `target`, once the element there is the target:
- * what lies over it (a bar, a message) takes the tap instead and the test fails on it.
+ * what lies over it (a bar, a message) takes the tap instead, and the test fails on it when it
+ * stays there.
  */
 export async function tap(page: Page, target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  const at = await visibleCentre(target);
+  let at: Point = { x: 0, y: 0 };
   await expect
-    .poll(() => hitsAt(target, at), { message: 'the element at the centre of the control is the control' })
-    .toBe(true);
+    .poll(
+      async () => {
+        at = await restingCentre(target);
+        return coveredBy(target, at);
+      },
+      { message: 'the element at the centre of the control is the control' },
+    )
+    .toBe('');
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+/** A finger tap at `target` now: the element at its centre must be the target at once. */
+export async function tapNow(page: Page, target: Locator): Promise<void> {
+  const at = await restingCentre(target);
+  expect(await coveredBy(target, at), 'the element at the centre of the control is the control').toBe('');
   await page.touchscreen.tap(at.x, at.y);
 }
 

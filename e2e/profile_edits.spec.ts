@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { bodies, openMineTab, pictureBytes, signedIn } from './account_helpers';
 import { expect, test } from './fixtures';
+import { tap, tapNow } from './finger';
 import { toNamed, topRoute } from './helpers';
 
 const toast = (page: Page) => page.locator('[data-snackbar]');
@@ -34,9 +35,15 @@ test('nickname: blank refused, trimmed when sent, the profile asked for again an
   await expect(toast(page)).toContainText('修改成功');
   expect(await bodies(fake.client, '/member/updateProfile')).toEqual([{ nickName: '新名字' }]);
   await expect.poll(async () => (await fake.client.requests('/member/getUserInfo')).length).toBe(1);
-  // The page stays; settings below shows the new name.
+  // The page stays; settings below shows the new name. The message lies over the bar: a finger's
+  // tap on the arrow under it reaches the arrow, which closes the message first, then the page.
   await expect(topRoute(page).locator('[data-page="ChangeNamePage"]')).toBeVisible();
-  await page.evaluate(() => window.__app!.nav.back());
+  await expect(toast(page)).toContainText('修改成功');
+  const arrow = topRoute(page).getByRole('button', { name: '返回' });
+  await tapNow(page, arrow);
+  await expect(toast(page)).toHaveCount(0);
+  await expect(topRoute(page).locator('[data-page="ChangeNamePage"]')).toBeVisible();
+  await tap(page, arrow);
   await expect(settingsPage(page).locator('[data-row="nickName"] [data-value]')).toHaveText('新名字');
 });
 

@@ -28,6 +28,9 @@ export async function rect(l: Locator) {
   return { ...box, right: box.x + box.width, bottom: box.y + box.height };
 }
 
-export function showSnackbar(page: Page, message: string) {
-  return page.evaluate((m) => void window.__app!.snackbars.show({ title: '提示', message: m }), message);
+export function showSnackbar(page: Page, message: string, durationMs?: number) {
+  return page.evaluate(
+    ([m, d]) => void window.__app!.snackbars.show({ title: '提示', message: m, durationMs: d }),
+    [message, durationMs] as const,
+  );
 }
