@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { FakeClient } from '../fake-service/client';
+import { scrollByFinger, tap } from './finger';
 import { openMain, toNamed, topRoute } from './helpers';
 
 const PATH = '/api/member/getMemberAccountLog';
@@ -43,15 +44,16 @@ test('a full first page loads the next at the very end; amounts are signed and w
   await expect(second.locator('[data-amount]')).toHaveCSS('color', 'rgb(0, 191, 165)');
   await expect(second.getByText('订单编号：', { exact: true })).toBeVisible();
 
-  await second.getByRole('button', { name: '复制' }).click();
-  await first.getByRole('button', { name: '复制' }).click();
+  await tap(page, second.getByRole('button', { name: '复制' }));
+  await tap(page, first.getByRole('button', { name: '复制' }));
   await expect(page.getByText('复制成功')).toHaveCount(1);
+  // The plain grey look, opaque once shown: the app bar under it must not show through its text.
+  const message = page.locator('[data-snackbar]');
+  await expect(message).toHaveCSS('opacity', '1');
+  expect(await message.evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^rgb\(/);
 
   await expect(view.locator('[data-list-spinner]')).toBeVisible();
-  await page.evaluate(() => {
-    const rowsEl = document.querySelector('[data-log-row]')!.parentElement!.parentElement!;
-    rowsEl.scrollTop = rowsEl.scrollHeight;
-  });
+  await scrollByFinger(page, view.locator('[data-scroll="gold-log"]'), 'end');
   await expect(view.getByText('没有更多了')).toBeVisible();
   expect((await fake.client.requests(PATH)).map((r) => r.query)).toEqual([
     'pageNum=1&pageSize=10',

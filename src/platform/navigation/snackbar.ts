@@ -20,7 +20,8 @@ type Listener = () => void;
 
 const DEFAULTS = {
   position: 'top' as const,
-  background: 'rgba(158,158,158,0.2)',
+  // Grey at 20 % as it looks over white, but opaque: what lies under a message must not show through.
+  background: '#ECECEC',
   color: '#1f1f1f',
   margin: [10, 10, 10, 10] as const,
   durationMs: 3000,

@@ -153,6 +153,7 @@ export function GoldRecordPage() {
             onScroll={atEnd}
             onDragPastEnd={atEnd}
             onRefresh={() => fetchRecords(true)}
+            label="gold-log"
           >
             <div className={styles.rows}>
               {records.map((r, i) => (

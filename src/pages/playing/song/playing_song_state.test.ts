@@ -3,6 +3,7 @@ import { DramaItem, DramaPlayInfo, WorksInfo } from '@/models/catalogue';
 import { PromoteStats } from '@/models/session';
 import { memoryAudioPort, type LoadScript } from '@/platform/audio/memory';
 import type { SnackbarSpec } from '@/platform/navigation/snackbar';
+import { screen, setScreenSize } from '@/platform/screen';
 import { Rx } from '@/platform/state/rx';
 import type { PlayingSongInputs } from '@/routes/route_inputs';
 import { MyAudioHandler } from '@/services/audio_manager';
@@ -454,6 +455,26 @@ describe('sleep timer', () => {
     state.chooseSleepMinutes(0);
     await vi.advanceTimersByTimeAsync(300);
     expect(snacks.at(-1)?.message).toBe('定时关闭已取消');
+  });
+
+  it('its messages keep 20 design units to every edge, at any width', async () => {
+    await open({ id: '701', worksId: '7', slug: 'broadcast' });
+    const before = screen();
+    try {
+      for (const [width, px] of [
+        [390, 10.4],
+        [750, 20],
+      ] as const) {
+        setScreenSize(width, 844);
+        state.chooseSleepMinutes(0);
+        await vi.advanceTimersByTimeAsync(300);
+        const margin = snacks.at(-1)?.margin ?? [];
+        expect(margin).toHaveLength(4);
+        for (const m of margin) expect(m).toBeCloseTo(px, 6);
+      }
+    } finally {
+      setScreenSize(before.width, before.height);
+    }
   });
 
   it('a second choice within the delay cancels the first', async () => {

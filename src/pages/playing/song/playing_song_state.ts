@@ -5,6 +5,7 @@ import { DramaItem, type DramaPlayInfo, type WorksInfo } from '@/models/catalogu
 import type { PromoteStats } from '@/models/session';
 import type { SnackbarSpec } from '@/platform/navigation/snackbar';
 import { logger } from '@/platform/log';
+import { w } from '@/platform/screen';
 import { Rx, type Observable, type Unsubscribe } from '@/platform/state/rx';
 import type { PlayingSongInputs } from '@/routes/route_inputs';
 import {
@@ -608,13 +609,14 @@ export class PlayingSongState {
   }
 
   private sleepSnack(message: string): void {
+    const px = w(20);
     this.deps.snackbar({
       title: '定时关闭',
       message,
       position: 'top',
       background: 'rgba(0,0,0,0.54)',
       color: '#FFFFFF',
-      margin: [20, 20, 20, 20],
+      margin: [px, px, px, px],
     });
   }
 
