@@ -109,4 +109,31 @@ test.describe('search page', () => {
     expect(titles.length).toBeGreaterThan(0);
     for (const t of titles) expect(t).toContain('星河');
   });
+
+  test('a recommended module that cannot be read is left out and the other one shows', async ({
+    page,
+    fake,
+  }) => {
+    await openMain(page);
+    const module = (title: string, page: unknown) => ({
+      title,
+      isRefresh: 0,
+      page,
+      themeColor: '#9163F9',
+      cardCover: '',
+    });
+    await fake.client.fault({
+      path: '/api/module/list',
+      times: 1,
+      rawBody: JSON.stringify({
+        code: 200,
+        msg: 'ok',
+        data: { total: 2, rows: [module('坏的', []), module('好的', { rows: [] })] },
+      }),
+    });
+    await toNamed(page, '/search');
+    const sections = searchPage(page).locator('[data-recommend]');
+    await expect(sections).toHaveCount(1);
+    await expect(sections).toHaveAttribute('data-recommend', '好的');
+  });
 });

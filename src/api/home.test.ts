@@ -283,3 +283,31 @@ describe('unsafe path segments', () => {
     expect(await ctl.requests()).toEqual([]);
   });
 });
+
+describe('pages of modules hold the rows they asked for', () => {
+  const works = (id: number) =>
+    `{"sourceType":"works","id":"${id}","page":{"rows":[{"id":"w${id}","title":"t"}]}}`;
+  const recommended = (title: string) =>
+    `{"title":"${title}","isRefresh":0,"page":{"rows":[]},"themeColor":"#9163F9","cardCover":""}`;
+  const ok = (rows: string[]) => `{"code":200,"msg":"ok","data":{"total":9,"rows":[${rows.join(',')}]}}`;
+
+  it('reads the first five modules only, whatever follows them', async () => {
+    const rows = [1, 2, 3, 4, 5, 6].map(works).concat('"not a module"');
+    await ctl.fault({ path: '/api/module/list', times: 1, rawBody: ok(rows) });
+    const page = await api.getModuleList(1, { slug: 'broadcast' });
+    expect(page.rows?.map((m) => m.id)).toEqual(['1', '2', '3', '4', '5']);
+    expect(page.total).toBe(9);
+  });
+
+  // [case, the rows answered, the titles kept]
+  it.each([
+    ['two good ones', [recommended('A'), recommended('B'), recommended('C')], ['A', 'B']],
+    ['an unreadable first', ['[]', recommended('B'), recommended('C')], ['B']],
+    ['an unreadable second', [recommended('A'), '{"title":5}'], ['A']],
+  ])('recommended modules: %s', async (_case, rows, titles) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await ctl.fault({ path: '/api/module/list', times: 1, rawBody: ok(rows) });
+    const list = await api.getRecommendModuleList();
+    expect(list.rows?.map((m) => m.title)).toEqual(titles);
+  });
+});

@@ -10,7 +10,7 @@ import { apiRequest, type QueryParams, type QueryValue } from '@/utils/api_reque
 import type { JsonValue } from '@/utils/json';
 import { pathSegment } from '@/utils/path_segment';
 import { nextTask } from '@/platform/frame';
-import { getRaw, idValue, listOf, modelOr, type Id } from './results';
+import { firstRows, getRaw, idValue, listOf, modelOr, type Id } from './results';
 
 // Catalogue, playback and comment endpoints.
 
@@ -90,6 +90,12 @@ export async function search(
   return modelOr(v, SearchResult.fromJson, new SearchResult({ total: 0, rows: [] }));
 }
 
+/** Modules come five to a page. */
+export const MODULE_PAGE_SIZE = 5;
+/** Recommended modules: the first two. */
+const RECOMMEND_PAGE_SIZE = 2;
+
+/** One page of modules: only the rows the page asked for are read. */
 export async function getModuleList(
   pageNum: number,
   opts: { showLoading?: boolean; slug?: string; type?: number } = {},
@@ -97,7 +103,7 @@ export async function getModuleList(
   const v = await apiRequest.get('/api/module/list', {
     params: [
       ['pageNum', pageNum],
-      ['pageSize', 5],
+      ['pageSize', MODULE_PAGE_SIZE],
       ['slug', opts.slug ?? ''],
       ['hasIndex', 0],
       ['type', opts.type ?? 1],
@@ -107,7 +113,11 @@ export async function getModuleList(
   });
   // A page of modules takes about as long to read as to parse: each gets a task of its own.
   await nextTask();
-  return modelOr(v, ModuleListResponse.fromJson, new ModuleListResponse({ total: 0, rows: [] }));
+  return modelOr(
+    firstRows(v, MODULE_PAGE_SIZE),
+    ModuleListResponse.fromJson,
+    new ModuleListResponse({ total: 0, rows: [] }),
+  );
 }
 
 export async function getModulePage(
@@ -151,16 +161,21 @@ export function getHotRanking(pageIndex: number, slug: string): Promise<RankingR
   return ranking('/api/worksInfo/hotRanking', pageIndex, slug);
 }
 
+/** The recommended modules: the two asked for are read, and one that cannot be read leaves the other. */
 export async function getRecommendModuleList(): Promise<RecommendModuleResponse> {
   const v = await apiRequest.get('/api/module/list', {
     params: [
       ['pageNum', 1],
-      ['pageSize', 2],
+      ['pageSize', RECOMMEND_PAGE_SIZE],
       ['type', 2],
     ],
     expect: 'object',
   });
-  return modelOr(v, RecommendModuleResponse.fromJson, new RecommendModuleResponse({ rows: [] }));
+  return modelOr(
+    firstRows(v, RECOMMEND_PAGE_SIZE),
+    RecommendModuleResponse.fromJson,
+    new RecommendModuleResponse({ rows: [] }),
+  );
 }
 
 export async function getIndexConditions(slug: string): Promise<IndexCondition[]> {

@@ -17,6 +17,18 @@ export function modelOr<T, F>(v: JsonValue | null, read: ModelRead<T>, fallback:
   return v === null || !isJsonObject(v) ? fallback : read(v);
 }
 
+/**
+ * An answer object with its `key` list cut to the first `max` rows: a page holds what it asked for,
+ * and rows past that are never read, whatever their number or kind.
+ */
+export function firstRows(v: JsonValue | null, max: number, key = 'rows'): JsonValue | null {
+  if (v === null || !isJsonObject(v) || !Object.hasOwn(v, key)) return v;
+  const rows = v[key];
+  if (!Array.isArray(rows) || rows.length <= max) return v;
+  // A copy of the object's own keys: a "__proto__" key stays a plain key.
+  return { ...v, [key]: rows.slice(0, max) };
+}
+
 /** A model-or-null read: null stays null, anything but an object fails the call. */
 export function modelOrNull<T>(v: JsonValue | null, read: ModelRead<T>, at: string): T | null {
   return v === null ? null : model(v, read, at);

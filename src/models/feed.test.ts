@@ -1,5 +1,5 @@
 import type { MockInstance } from 'vitest';
-import { type JsonValue, parseJson } from '@/utils/json';
+import { type JsonValue, parseJson, stringifyJson } from '@/utils/json';
 import {
   BannerItem,
   ContentModel,
@@ -154,7 +154,7 @@ describeModels([
     model: RecommendModuleResponse,
     fixture: `{"total":1,"pageCount":1,"rows":[${RECOMMEND}],"code":200,"msg":"ok"}`,
     fields: { rows: [RECOMMEND_FIELDS] },
-    wrong: [['rows.0.id', '"3"']],
+    wrong: [['msg', '0']],
   },
   {
     model: NoticeModel,
@@ -264,6 +264,30 @@ test.each<[{ fromJson(j: JsonValue): object }, string, string, unknown]>([
 ])('%o with %s = %s gives %o', (model, key, value, expected) => {
   const m = model.fromJson(parseJson(`{"${key}":${value}}`)) as Record<string, unknown>;
   expect(m[key]).toEqual(expected);
+});
+
+describe('recommended modules', () => {
+  const titles = (rows: string) =>
+    RecommendModuleResponse.fromJson(parseJson(`{"rows":${rows}}`)).rows?.map((m) => m.title);
+  const a = RECOMMEND.replace('"For you"', '"A"');
+  const b = RECOMMEND.replace('"For you"', '"B"');
+
+  // [case, the row between two good ones]
+  test.each([
+    ['a row that is no object', '7'],
+    ['a null row', 'null'],
+    ['a title of the wrong kind', stringifyJson(fixtureWith(RECOMMEND, 'title', '5'))],
+    ['a page that is an array', stringifyJson(fixtureWith(RECOMMEND, 'page', '[]'))],
+    ['a work of the wrong kind in its page', stringifyJson(fixtureWith(RECOMMEND, 'page.rows.0.cv', '1'))],
+  ])('%s is left out and the others are kept', (_case, bad) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(titles(`[${a},${bad},${b}]`)).toEqual(['A', 'B']);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  test('rows that are no list still fail the answer', () => {
+    expect(() => RecommendModuleResponse.fromJson(parseJson('{"rows":{}}'))).toThrow(/rows/);
+  });
 });
 
 test('a RecommendModuleItem without page has none', () => {

@@ -1,6 +1,13 @@
 import * as F from './fields';
-import { type JsonObject, type JsonValue, parseJson } from '@/utils/json';
-import { FieldReader, jsonTypeName, ModelParseError, type ModelInit, modelList } from '@/models/reading';
+import { isJsonObject, type JsonObject, type JsonValue, parseJson } from '@/utils/json';
+import {
+  FieldReader,
+  jsonTypeName,
+  ModelParseError,
+  type ModelInit,
+  type ModelRead,
+  modelList,
+} from '@/models/reading';
 import { logger } from '@/platform/log';
 
 const log = logger('feed');
@@ -269,10 +276,40 @@ export class RecommendModuleItem {
   }
 }
 
+/**
+ * A list whose rows are read one by one: a row that is no object or fails its read is left out
+ * (the first such failure is logged), the others are kept in order. A list that is no array still
+ * fails the read.
+ */
+function readableRows<T>(name: string, read: ModelRead<T>): F.ReadKind<T[] | null> {
+  return {
+    read: (r, key) => {
+      const v = r.value(key);
+      if (v === null) return null;
+      if (!Array.isArray(v)) throw new ModelParseError(`${name}.${key}`, 'array', jsonTypeName(v));
+      const out: T[] = [];
+      let skipped: ModelParseError | null = null;
+      v.forEach((row, i) => {
+        try {
+          if (!isJsonObject(row))
+            throw new ModelParseError(`${name}.${key}[${i}]`, 'object', jsonTypeName(row));
+          out.push(read(row));
+        } catch (e) {
+          if (!(e instanceof ModelParseError)) throw e;
+          skipped ??= e;
+        }
+      });
+      if (skipped !== null)
+        log.failed(`Skipped ${v.length - out.length} of ${v.length} rows`, skipped, 'warn');
+      return out;
+    },
+  };
+}
+
 const RECOMMEND_MODULE_RESPONSE_FIELDS = {
   total: F.unkept(F.strictInt),
   pageCount: F.unkept(F.strictInt),
-  rows: F.modelList(RecommendModuleItem.fromJson),
+  rows: readableRows('RecommendModuleResponse', RecommendModuleItem.fromJson),
   code: F.unkept(F.strictInt),
   msg: F.unkept(F.strictText),
 } satisfies F.FieldTable;

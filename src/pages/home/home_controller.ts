@@ -1,4 +1,4 @@
-import { getModuleList, getNoticeList } from '@/api/home';
+import { getModuleList, getNoticeList, MODULE_PAGE_SIZE } from '@/api/home';
 import { LAST_NOTICE_DATE, localDate } from '@/components/home/notice_date';
 import { showNoticeDialog } from '@/components/home/notice_dialog';
 import {
@@ -17,9 +17,6 @@ import { kv, type KeyValueStore } from '@/platform/storage';
 import { logger } from '@/platform/log';
 
 const log = logger('home');
-
-/** Modules come five to a page. */
-export const MODULE_PAGE_SIZE = 5;
 
 export interface HomeDeps {
   getModuleList: (page: number, opts: { slug: string }) => Promise<ModuleListResponse>;
