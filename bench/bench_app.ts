@@ -43,6 +43,8 @@ export async function withBenchApp(
         '--emptyOutDir',
         '--logLevel',
         'warn',
+        // BENCH_NO_MINIFY=1 keeps the code's own names, for a profile that reads as the source.
+        ...(process.env.BENCH_NO_MINIFY === '1' ? ['--minify', 'false'] : []),
       ],
       {
         VITE_API_BASE_URL: service.url,

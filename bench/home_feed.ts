@@ -1,13 +1,21 @@
-// The home feed: how soon its first screen follows the catalogue answer, and how smoothly 1,000
-// modules scroll, both at 4x CPU slowdown on a 390 x 844 phone screen, each beside a baseline.
-import type { Browser, Page } from '@playwright/test';
+// The home feed at 4x CPU slowdown on a 390 x 844 phone screen, each figure beside a baseline in the
+// same run: how soon its first screen follows the catalogue answer and the longest task meanwhile
+// (the seed's answer, then one answer of 1,000 and one of 10,000 modules, in alternating rounds), and
+// its frames under touch swipes over a catalogue of 1,000 modules served five to a page, beside the
+// same page idle and a plain page of static rows swiped alike. Prints figures, checks nothing.
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { fakeClient } from '../fake-service/client';
+import { withBenchApp } from './bench_app';
+import { idle, line, median, plainRows, swipe, traced, type Frames } from './swipe';
 
-const MODULES = 1000;
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** BENCH_FEED=first or scroll measures that part alone. */
+const PART = process.env.BENCH_FEED ?? '';
+const CATALOGUE = 1000;
+const FEED = '[data-route="/"] [data-scroll="home-feed"]';
 
-function bigPage(base: string): string {
-  const work = (m: number, k: number) => ({
+function work(base: string, m: number, k: number) {
+  return {
     id: String(1001 + ((m + k) % 24)),
     title: `作品${m}-${k}`,
     coverUrl: `${base}/media/cover/w${(m + k) % 30}.png`,
@@ -15,79 +23,154 @@ function bigPage(base: string): string {
     saleType: (k % 3) + 1,
     state: k % 2 ? 'finish' : 'serial',
     number: 12,
-  });
-  const rows = Array.from({ length: MODULES }, (_, m) => ({
+  };
+}
+
+function module(base: string, m: number) {
+  return {
     sourceType: 'works',
     sourceData: null,
-    page: { total: 6, rows: Array.from({ length: 6 }, (_, k) => work(m, k)) },
+    page: { total: 6, rows: Array.from({ length: 6 }, (_, k) => work(base, m, k)) },
     id: String(m + 1),
     title: `模块${m + 1}`,
     subTitle: '',
     cardCover: '',
     viewType: m % 2 === 0 ? 'vertical_screen' : 'horizontal_screen',
-  }));
-  return JSON.stringify({ code: 200, msg: '查询成功', data: { total: MODULES, rows } });
+  };
 }
 
-async function openFeed(browser: Browser, url: string): Promise<{ page: Page; close: () => Promise<void> }> {
+/** One answer of `from`..`from + count` modules, reporting `total`. */
+function answer(base: string, from: number, count: number, total: number): string {
+  const rows = Array.from({ length: count }, (_, i) => module(base, from + i));
+  return JSON.stringify({ code: 200, msg: '查询成功', data: { total, rows } });
+}
+
+async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
+    hasTouch: true,
   });
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    const w = window as unknown as { __firstCard?: number };
-    new MutationObserver((_, obs) => {
-      if (document.querySelector('[data-module-card]')) {
-        w.__firstCard = performance.now();
-        obs.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(
-    () => (window as unknown as { __firstCard?: number }).__firstCard !== undefined,
-    null,
-    {
-      timeout: 30_000,
+  return { context, page, cdp };
+}
+
+/** Notes when the first module card enters the document, and every long task. */
+function watchFirstCard(): void {
+  const w = window as unknown as { __firstCard?: number; __tasks: Array<[number, number]> };
+  w.__tasks = [];
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) w.__tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver((_, obs) => {
+    if (document.querySelector('[data-module-card]')) {
+      w.__firstCard = performance.now();
+      obs.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+interface FirstScreen {
+  /** From the end of the broadcast answer to the first card. */
+  ms: number;
+  /** The longest task from the broadcast answer's end until 500 ms after the first card. */
+  longest: number;
+}
+
+async function firstScreen(browser: Browser, appUrl: string): Promise<FirstScreen> {
+  const { context, page } = await phone(browser);
+  try {
+    await page.addInitScript(watchFirstCard);
+    await page.goto(appUrl, { waitUntil: 'load' });
+    await page.waitForFunction(() => (window as { __firstCard?: number }).__firstCard !== undefined, null, {
+      timeout: 60_000,
+    });
+    await page.waitForTimeout(500);
+    return await page.evaluate(() => {
+      const w = window as unknown as { __firstCard: number; __tasks: Array<[number, number]> };
+      const end = (
+        performance
+          .getEntriesByType('resource')
+          .find(
+            (e) => e.name.includes('/api/module/list') && e.name.includes('slug=broadcast'),
+          ) as PerformanceResourceTiming
+      ).responseEnd;
+      const longest = w.__tasks
+        .filter(([at, ms]) => at + ms > end && at < w.__firstCard + 500)
+        .reduce((m, [, ms]) => Math.max(m, ms), 0);
+      return { ms: w.__firstCard - end, longest };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Answers the broadcast catalogue from `CATALOGUE` generated modules, five to a page. */
+async function pagedCatalogue(page: Page, base: string): Promise<void> {
+  await page.route(
+    (u) => u.pathname.endsWith('/api/module/list') && u.searchParams.get('slug') === 'broadcast',
+    async (route) => {
+      const q = new URL(route.request().url()).searchParams;
+      const n = Number(q.get('pageNum') ?? 1);
+      const size = Number(q.get('pageSize') ?? 5);
+      const from = (n - 1) * size;
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        body: answer(base, from, Math.max(0, Math.min(size, CATALOGUE - from)), CATALOGUE),
+      });
     },
   );
-  return { page, close: () => context.close() };
 }
 
-/** Milliseconds from the end of the broadcast catalogue answer to the first module card in the page. */
-async function firstScreen(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const answer = performance
-      .getEntriesByType('resource')
-      .find(
-        (e) => e.name.includes('/api/module/list') && e.name.includes('slug=broadcast'),
-      ) as PerformanceResourceTiming;
-    return (window as unknown as { __firstCard: number }).__firstCard - answer.responseEnd;
-  });
+/** The feed with `ahead` px of cards loaded below where it stands, and as many above it. */
+async function feedWithCards(page: Page, cdp: CDPSession, ahead: number): Promise<void> {
+  const feed = page.locator(FEED);
+  await feed.locator('[data-module-card]').first().waitFor({ timeout: 60_000 });
+  const where = () => feed.evaluate((el) => ({ top: el.scrollTop, height: el.scrollHeight }));
+  for (let i = 0; i < 80 && (await where()).height < 2 * ahead + 2000; i++) {
+    await swipe(page, cdp, FEED, { distance: 3000, speed: 6000 });
+    await page.waitForFunction(() => !document.querySelector('[data-loading-more]'), null, {
+      timeout: 30_000,
+    });
+  }
+  await swipe(page, cdp, FEED, { distance: (await where()).top - ahead, speed: 6000, up: false });
+  await page.waitForTimeout(1000);
 }
 
-/** Frames per second over 3 s, scrolling the feed by `step` px a frame (0: the idle baseline). */
-async function frameRate(page: Page, step: number): Promise<{ fps: number; worstMs: number }> {
-  // Given as text: the bench runner would otherwise add helpers to the page's code that it lacks.
-  return page.evaluate(`new Promise((resolve) => {
-    const el = document.querySelector('[data-scroll="home-feed"]');
-    let frames = 0, first = 0, last = 0, worst = 0;
-    function tick(t) {
-      if (first === 0) first = last = t;
-      else { frames++; worst = Math.max(worst, t - last); last = t; }
-      el.scrollTop += ${step};
-      if (t - first < 3000) requestAnimationFrame(tick);
-      else resolve({ fps: (frames * 1000) / (t - first), worstMs: worst });
-    }
-    requestAnimationFrame(tick);
-  })`);
+async function feedScroll(
+  browser: Browser,
+  appUrl: string,
+  base: string,
+): Promise<{ swiped: Frames; idle: Frames }> {
+  const { context, page, cdp } = await phone(browser);
+  try {
+    await pagedCatalogue(page, base);
+    await page.goto(appUrl, { waitUntil: 'load' });
+    await feedWithCards(page, cdp, 5000);
+    const still = await idle(page, FEED, 2000);
+    const swiped = await traced(browser, page, cdp, 'home feed swiped', () => swipe(page, cdp, FEED));
+    return { swiped, idle: still };
+  } finally {
+    await context.close();
+  }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+async function plainScroll(browser: Browser): Promise<Frames> {
+  const { context, page, cdp } = await phone(browser);
+  try {
+    await page.setContent(plainRows(CATALOGUE, 300));
+    await page.waitForTimeout(300);
+    return await traced(browser, page, cdp, 'plain page swiped', () =>
+      swipe(page, cdp, '[data-scroll="plain"]'),
+    );
+  } finally {
+    await context.close();
+  }
+}
 
 /** Runs against the fake service the app was built for; leaves it without faults or notices changed back. */
 export async function benchHomeFeed(browser: Browser, appUrl: string, serviceUrl: string): Promise<void> {
@@ -95,57 +178,54 @@ export async function benchHomeFeed(browser: Browser, appUrl: string, serviceUrl
   try {
     await client.notices(1, []);
     await client.notices(3, []);
-
-    const seed: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const { page, close } = await openFeed(browser, appUrl);
-      seed.push(await firstScreen(page));
-      await close();
-    }
-    await client.fault({ path: '/api/module/list', rawBody: bigPage(serviceUrl) });
-    const big: number[] = [];
-    const scroll: Array<{ fps: number; worstMs: number }> = [];
-    const idle: Array<{ fps: number; worstMs: number }> = [];
-    for (let i = 0; i < RUNS; i++) {
-      const { page, close } = await openFeed(browser, appUrl);
-      big.push(await firstScreen(page));
-      await page.waitForTimeout(500);
-      idle.push(await frameRate(page, 0));
-      scroll.push(await frameRate(page, 12));
-      await close();
-    }
-    // The baseline: a plain page of 1,000 static rows, scrolled the same way in the same browser.
-    const plain: Array<{ fps: number; worstMs: number }> = [];
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.setContent(
-        `<div data-scroll="home-feed" style="height:844px;overflow-y:auto">${Array.from(
-          { length: MODULES },
-          (_, k) => `<div style="height:300px;margin:10px;background:#eef;border-radius:10px">模块${k}</div>`,
-        ).join('')}</div>`,
-      );
-      plain.push(await frameRate(page, 12));
-      await context.close();
+    const kinds = [
+      ['the seed', null],
+      ['1,000 modules in one answer', answer(serviceUrl, 0, 1000, 1000)],
+      ['10,000 modules in one answer', answer(serviceUrl, 0, 10_000, 10_000)],
+    ] as const;
+    const first = kinds.map(() => [] as FirstScreen[]);
+    const swiped: Frames[] = [];
+    const still: Frames[] = [];
+    const plain: Frames[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      for (const [i, [, body]] of kinds.entries()) {
+        if (PART === 'scroll') break;
+        await client.clearFaults();
+        if (body !== null) await client.fault({ path: '/api/module/list', rawBody: body });
+        first[i]!.push(await firstScreen(browser, appUrl));
+      }
+      await client.clearFaults();
+      if (PART === 'first') continue;
+      const s = await feedScroll(browser, appUrl, serviceUrl);
+      swiped.push(s.swiped);
+      still.push(s.idle);
+      plain.push(await plainScroll(browser));
     }
     const f = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+    console.log(`home first screen after the catalogue answer at 4x, median of ${RUNS} alternating rounds:`);
+    for (const [i, [name]] of kinds.entries()) {
+      const runs = first[i]!;
+      console.log(
+        `  ${name}: ${median(runs.map((x) => x.ms)).toFixed(0)} ms (runs ${f(runs.map((x) => x.ms))}), ` +
+          `longest task ${median(runs.map((x) => x.longest)).toFixed(0)} ms (runs ${f(runs.map((x) => x.longest))})`,
+      );
+    }
+    console.log('  budget: 400 ms to the first screen; no task over 100 ms for any answer');
     console.log(
-      `home first screen after the catalogue answer at 4x: median ${median(seed).toFixed(0)} ms with the seed (runs: ${f(seed)}), ` +
-        `${median(big).toFixed(0)} ms with ${MODULES} modules in one answer (runs: ${f(big)}); budget 400 ms`,
+      `home feed, touch swipe of 3,000 px at 1,500 px/s over ${CATALOGUE} modules (five to a page), 4x:`,
     );
-    console.log(
-      `home feed scroll with ${MODULES} modules at 4x: median ${median(scroll.map((s) => s.fps)).toFixed(1)} fps, ` +
-        `worst frame ${median(scroll.map((s) => s.worstMs)).toFixed(0)} ms (runs: ${f(scroll.map((s) => s.fps))}); ` +
-        `baselines: idle ${median(idle.map((s) => s.fps)).toFixed(1)} fps, a plain page of ${MODULES} static rows ` +
-        `${median(plain.map((s) => s.fps)).toFixed(1)} fps; budget 55 fps`,
-    );
+    console.log(`  feed swiped:            ${line(swiped)}`);
+    console.log(`  feed idle:              ${line(still)}`);
+    console.log(`  plain page swiped:      ${line(plain)}`);
+    console.log('  budget: 58 fps under the swipe');
   } finally {
     await client.reset();
   }
+}
+
+if (process.argv[1]?.endsWith('home_feed.ts')) {
+  await withBenchApp('home-feed', {}, async ({ appOrigin, service, launch }) => {
+    const browser = await launch(['--disable-gpu', '--no-first-run', '--disable-background-networking']);
+    await benchHomeFeed(browser, `${appOrigin}/`, service.url);
+  });
 }
