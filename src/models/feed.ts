@@ -1,8 +1,9 @@
 import * as F from './fields';
-import { isJsonObject, type JsonObject, type JsonValue, parseJson } from '@/utils/json';
+import { type JsonObject, type JsonValue, parseJson } from '@/utils/json';
 import {
   FieldReader,
   jsonTypeName,
+  keptModels,
   ModelParseError,
   type ModelInit,
   type ModelRead,
@@ -276,32 +277,14 @@ export class RecommendModuleItem {
   }
 }
 
-/**
- * A list whose rows are read one by one: a row that is no object or fails its read is left out
- * (the first such failure is logged), the others are kept in order. A list that is no array still
- * fails the read.
- */
+/** A list whose rows are read one by one: a row that cannot be read is left out (and counted in the log). */
 function readableRows<T>(name: string, read: ModelRead<T>): F.ReadKind<T[] | null> {
   return {
     read: (r, key) => {
-      const v = r.value(key);
-      if (v === null) return null;
-      if (!Array.isArray(v)) throw new ModelParseError(`${name}.${key}`, 'array', jsonTypeName(v));
-      const out: T[] = [];
-      let skipped: ModelParseError | null = null;
-      v.forEach((row, i) => {
-        try {
-          if (!isJsonObject(row))
-            throw new ModelParseError(`${name}.${key}[${i}]`, 'object', jsonTypeName(row));
-          out.push(read(row));
-        } catch (e) {
-          if (!(e instanceof ModelParseError)) throw e;
-          skipped ??= e;
-        }
-      });
-      if (skipped !== null)
-        log.failed(`Skipped ${v.length - out.length} of ${v.length} rows`, skipped, 'warn');
-      return out;
+      const kept = keptModels(r.value(key), read, Infinity, `${name}.${key}`);
+      if (kept !== null && kept.skipped > 0)
+        log.warn(`skipped ${kept.skipped} of ${kept.received} rows that could not be read`);
+      return kept?.rows ?? null;
     },
   };
 }
