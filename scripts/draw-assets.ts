@@ -1,5 +1,6 @@
 // npm run assets: redraws every assets-src/**/*.svg as a PNG at the same path under public/, and the
-// Android launcher icons and launch splash from assets-src/android/ into every density of the app's res/.
+// Android launcher icons, notification icon and launch splash from assets-src/android/ into every
+// density of the app's res/.
 // The PNGs are committed, so neither the app build nor CI needs this script.
 // Optional arguments narrow the run to sources whose path contains one of them.
 import { Resvg } from '@resvg/resvg-js';
@@ -111,6 +112,13 @@ function drawAndroid(): void {
       );
       count++;
     }
+    // The notification's status-bar glyph: 24 dp, white on transparent (the system uses its alpha).
+    bytes += writeRes(
+      `drawable-${density}`,
+      'ic_stat_audio.png',
+      renderAt(read('ic_stat_audio.svg'), 24 * scale, 'ic_stat_audio'),
+    );
+    count++;
     const [w, h] = SPLASH_PORTRAIT[density];
     const mark = read('splash_mark.svg');
     bytes += writeRes(`drawable-port-${density}`, 'splash.png', renderAt(splashSvg(mark, w, h), w, 'splash'));
