@@ -1,10 +1,10 @@
 package com.quilora.app.audio;
 
 import android.content.ComponentName;
-import android.net.Uri;
 import android.os.Handler;
 import android.os.Looper;
 import android.os.SystemClock;
+import androidx.annotation.Nullable;
 import androidx.annotation.OptIn;
 import androidx.core.content.ContextCompat;
 import androidx.media3.common.C;
@@ -24,7 +24,9 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import com.google.common.util.concurrent.ListenableFuture;
 import com.quilora.app.core.audio.AudioConfig;
 import com.quilora.app.core.audio.ErrorText;
+import com.quilora.app.core.audio.KeptEpisode;
 import com.quilora.app.core.audio.LoadTracker;
+import com.quilora.app.core.audio.PlayingFlag;
 import com.quilora.app.core.audio.PositionTicker;
 import com.quilora.app.core.audio.ProcessingState;
 import com.quilora.app.core.audio.SessionCommand;
@@ -34,8 +36,9 @@ import org.json.JSONObject;
 
 /**
  * The web side's audio player: loads, plays and reports the native player of the playback service,
- * and forwards the media session's commands. Every player call runs on the main thread; the
- * decisions are the plain classes' of core.audio.
+ * and forwards the media session's commands while the page listens (from its start until its web
+ * view loads again or the activity ends; in between the service acts alone). Every player call
+ * runs on the main thread; the decisions are the plain classes' of core.audio.
  */
 @OptIn(markerClass = UnstableApi.class)
 @CapacitorPlugin(name = "AudioPlayer")
@@ -46,6 +49,7 @@ public class AudioPlayerPlugin extends Plugin {
     private final PositionTicker ticker = new PositionTicker();
     private final Map<String, PluginCall> openLoads = new HashMap<>();
     private final Runnable tick = this::tick;
+    private final AudioBridge.Sink toPage = this::sendCommand;
     private ListenableFuture<MediaController> controller;
     private ExoPlayer player;
     private MediaMetadata metadata = MediaMetadata.EMPTY;
@@ -53,15 +57,26 @@ public class AudioPlayerPlugin extends Plugin {
     private boolean handleFocus = true;
 
     @Override
-    public void load() {
-        AudioBridge.setSink(this::sendCommand);
-    }
-
-    @Override
     protected void handleOnDestroy() {
-        AudioBridge.setSink(null);
+        AudioBridge.clearPage(toPage);
+        // The player outlives the activity (the episode plays on): a dead page gets no more events.
+        if (player != null) player.removeListener(listener);
+        player = null;
         main.removeCallbacks(tick);
         if (controller != null) MediaController.releaseFuture(controller);
+    }
+
+    /** The bridge empties the listeners when the web view loads a page: from then on none listens. */
+    @Override
+    public void removeAllListeners() {
+        AudioBridge.clearPage(toPage);
+        super.removeAllListeners();
+    }
+
+    /** The page has its listeners in place (it adds them before start): the commands are its own. */
+    private void pageListens(AudioPlaybackService service) {
+        AudioBridge.setPage(toPage);
+        service.pageListens();
     }
 
     private final Player.Listener listener = new Player.Listener() {
@@ -81,6 +96,7 @@ public class AudioPlayerPlugin extends Plugin {
         public void onEvents(Player p, Player.Events events) {
             if (events.containsAny(
                 Player.EVENT_PLAY_WHEN_READY_CHANGED,
+                Player.EVENT_PLAYBACK_SUPPRESSION_REASON_CHANGED,
                 Player.EVENT_POSITION_DISCONTINUITY,
                 Player.EVENT_PLAYBACK_PARAMETERS_CHANGED,
                 Player.EVENT_TIMELINE_CHANGED,
@@ -111,7 +127,9 @@ public class AudioPlayerPlugin extends Plugin {
     @PluginMethod
     public void start(PluginCall call) {
         main.post(() -> {
-            if (player != null) {
+            AudioPlaybackService running = AudioPlaybackService.running();
+            if (player != null && running != null) {
+                pageListens(running);
                 call.resolve();
                 return;
             }
@@ -131,6 +149,7 @@ public class AudioPlayerPlugin extends Plugin {
                         player.addListener(listener);
                         if (!handleFocus) player.setAudioAttributes(player.getAudioAttributes(), false);
                     }
+                    pageListens(service);
                     call.resolve();
                 } catch (Exception e) {
                     controller = null;
@@ -150,6 +169,8 @@ public class AudioPlayerPlugin extends Plugin {
         withPlayer(call, (p, c) -> {
             settle(loads.begin(c.getCallbackId()));
             openLoads.put(c.getCallbackId(), c);
+            KeptEpisode kept = kept();
+            if (kept != null) kept.loading(url);
             p.setMediaItem(new MediaItem.Builder().setUri(url).setMediaMetadata(metadata).build());
             p.prepare();
             emitState();
@@ -191,6 +212,8 @@ public class AudioPlayerPlugin extends Plugin {
     public void stop(PluginCall call) {
         withPlayer(call, (p, c) -> {
             settle(loads.stop());
+            KeptEpisode kept = kept();
+            if (kept != null && p.getMediaItemCount() > 0) kept.stoppedAt(p.getCurrentPosition());
             p.stop();
             p.clearMediaItems();
             emitState();
@@ -227,21 +250,61 @@ public class AudioPlayerPlugin extends Plugin {
     @PluginMethod
     public void setMetadata(PluginCall call) {
         String id = call.getString("id");
+        String title = call.getString("title");
         String art = AudioConfig.safeArtUri(call.getString("artUri"));
-        MediaMetadata next = id == null
-            ? MediaMetadata.EMPTY
-            : new MediaMetadata.Builder()
-                .setTitle(AudioConfig.title(call.getString("title")))
-                .setArtworkUri(art == null ? null : Uri.parse(art))
-                .build();
+        String worksId = call.getString("worksId");
+        String slug = call.getString("slug");
+        MediaMetadata next = id == null ? MediaMetadata.EMPTY : AudioPlaybackService.metadataOf(title, art);
         main.post(() -> {
             metadata = next;
-            if (player != null && id != null && player.getMediaItemCount() > 0) {
+            KeptEpisode kept = kept();
+            if (kept != null) kept.describe(id, title == null ? null : AudioConfig.title(title), art, worksId, slug);
+            // A null id clears the item the notification shows as well.
+            if (player != null && player.getMediaItemCount() > 0) {
                 MediaItem current = player.getMediaItemAt(0);
                 player.replaceMediaItem(0, current.buildUpon().setMediaMetadata(next).build());
             }
             call.resolve();
         });
+    }
+
+    /**
+     * The episode the service kept from an earlier page, for the page that starts now to take
+     * over, and the player's state: still loaded (playing, paused, ended) or stopped at a position.
+     */
+    @PluginMethod
+    public void heldEpisode(PluginCall call) {
+        withPlayer(call, (p, c) -> {
+            JSObject r = new JSObject();
+            KeptEpisode kept = kept();
+            if (kept == null || !kept.isKnown()) {
+                r.put("episode", JSONObject.NULL);
+            } else {
+                boolean loaded = p.getMediaItemCount() > 0;
+                JSObject e = new JSObject();
+                e.put("id", kept.id());
+                e.put("title", orNull(kept.title()));
+                e.put("artUri", orNull(kept.artUri()));
+                e.put("worksId", orNull(kept.worksId()));
+                e.put("slug", orNull(kept.slug()));
+                e.put("url", kept.url());
+                e.put("loaded", loaded);
+                e.put("positionMs", loaded ? Math.max(0, p.getCurrentPosition()) : kept.resumeAtMs());
+                r.put("episode", e);
+            }
+            r.put("state", snapshot());
+            c.resolve(r);
+        });
+    }
+
+    private static Object orNull(String s) {
+        return s == null ? JSONObject.NULL : s;
+    }
+
+    @Nullable
+    private static KeptEpisode kept() {
+        AudioPlaybackService service = AudioPlaybackService.running();
+        return service == null ? null : service.kept();
     }
 
     private void settle(LoadTracker.Outcome outcome) {
@@ -283,14 +346,19 @@ public class AudioPlayerPlugin extends Plugin {
         return ProcessingState.of(player.getPlaybackState(), loads.isLoadPending());
     }
 
+    /** Playing only while the sound really goes out: a phone call holds it back, and that is no listening. */
+    private boolean playing() {
+        return PlayingFlag.of(player.getPlayWhenReady(), player.getPlaybackSuppressionReason());
+    }
+
     private JSObject snapshot() {
         JSObject s = new JSObject();
-        s.put("playing", player.getPlayWhenReady());
+        s.put("playing", playing());
         s.put("processingState", processing().wireName);
         s.put("positionMs", Math.max(0, player.getCurrentPosition()));
         s.put("bufferedMs", Math.max(0, player.getBufferedPosition()));
         s.put("durationMs", durationOrNull());
-        s.put("speed", player.getPlaybackParameters().speed);
+        s.put("speed", AudioConfig.speedOnTheWire(player.getPlaybackParameters().speed));
         return s;
     }
 
@@ -298,7 +366,7 @@ public class AudioPlayerPlugin extends Plugin {
         if (player == null) return;
         notifyListeners("state", snapshot());
         long now = SystemClock.elapsedRealtime();
-        if (ticker.update(player.getPlayWhenReady(), processing(), now)) {
+        if (ticker.update(playing(), processing(), now)) {
             main.removeCallbacks(tick);
             main.postDelayed(tick, ticker.delayUntilNext(now));
         } else if (!ticker.isRunning()) {

@@ -16,23 +16,33 @@ public final class AudioConfig {
 
     private AudioConfig() {}
 
-    /** Only http and https covers are loaded: another scheme could read the app's own files. */
+    /**
+     * Only https covers are loaded: another scheme could read the app's own files, and the system
+     * refuses cleartext http to this app (it sets no exception), so such a cover is dropped here.
+     */
     public static String safeArtUri(String uri) {
         if (uri == null || uri.isEmpty()) return null;
         try {
             URI u = new URI(uri);
             String scheme = u.getScheme();
             if (scheme == null || u.getHost() == null) return null;
-            String s = scheme.toLowerCase(Locale.ROOT);
-            return s.equals("http") || s.equals("https") ? uri : null;
+            return scheme.toLowerCase(Locale.ROOT).equals("https") ? uri : null;
         } catch (URISyntaxException e) {
             return null;
         }
     }
 
-    /** Only http and https sources are played. */
+    /** Only https sources are played, for the same reasons as the covers. */
     public static boolean isPlayableUrl(String url) {
         return safeArtUri(url) != null;
+    }
+
+    /**
+     * The speed as the page sent it: the player keeps it as a float, and 1.1f widened to a double
+     * is 1.100000023841858. The float's shortest decimal form is the value the page asked for.
+     */
+    public static double speedOnTheWire(float speed) {
+        return Double.parseDouble(Float.toString(speed));
     }
 
     public static String title(String title) {
