@@ -6,8 +6,10 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import com.quilora.app.core.http.Cleartext;
 import com.quilora.app.core.http.ExchangeRequest;
 import com.quilora.app.core.http.ExchangeResult;
+import com.quilora.app.core.http.FailureKind;
 import com.quilora.app.core.http.HttpExchange;
 import java.util.ArrayList;
 import java.util.Iterator;
@@ -40,6 +42,11 @@ public class NativeHttpPlugin extends Plugin {
             req = parse(call);
         } catch (JSONException | IllegalArgumentException | NullPointerException e) {
             call.resolve(failure("unknown"));
+            return;
+        }
+        // The system refuses cleartext to the app: say so at once, as the failed connection would.
+        if (Cleartext.isRefused(req.url)) {
+            call.resolve(failure(FailureKind.CONNECTION_ERROR.wireName));
             return;
         }
         workers.execute(() -> call.resolve(answer(http.execute(id, req))));
