@@ -9,9 +9,6 @@ import com.quilora.app.audio.AudioPlayerPlugin;
 
 public class MainActivity extends BridgeActivity {
 
-    // Only Android 8.0 keeps light navigation buttons whatever we ask, so it alone gets a dim bar behind them.
-    private static final int LIGHT_ICONS_SCRIM = Color.argb(0x80, 0x1b, 0x1b, 0x1b);
-
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         // Our own plugins are registered before the bridge starts.
@@ -21,10 +18,12 @@ public class MainActivity extends BridgeActivity {
         super.onCreate(savedInstanceState);
         // The app is light only: transparent bars with dark icons and no contrast scrim. The automatic
         // style would follow the system's dark mode and put a scrim behind the navigation buttons.
+        // The second colour of a light style is read only below Android 8.0, whose navigation buttons
+        // cannot turn dark; the app starts at 8.0, so both stay transparent.
         EdgeToEdge.enable(
             this,
             SystemBarStyle.light(Color.TRANSPARENT, Color.TRANSPARENT),
-            SystemBarStyle.light(Color.TRANSPARENT, LIGHT_ICONS_SCRIM)
+            SystemBarStyle.light(Color.TRANSPARENT, Color.TRANSPARENT)
         );
     }
 }
