@@ -259,6 +259,53 @@ test.describe('the comment sheet', () => {
     expect(q).toBe('workId=1001&dramaId=100101&pageNum=1&pageSize=10&parentId=');
   });
 
+  test('a row that cannot be read, answers nested 2,000 deep, missing and repeated ids: the rest shows, one tap changes one comment, nothing goes out without an id', async ({
+    page,
+    fake,
+  }) => {
+    // The like goes to a comment the service holds.
+    const seed = (await (
+      await fetch(
+        `${fake.url}/api/worksInfoDramaComment/list?workId=1001&dramaId=100101&pageNum=1&pageSize=10`,
+      )
+    ).json()) as { data: { rows: Array<{ id: number; likeNum: number }> } };
+    const held = seed.data.rows[0]!;
+    let deep: Record<string, unknown> = { id: 3999, content: '最深' };
+    for (let d = 1998; d >= 0; d--) deep = { id: 2000 + d, content: `第${d}层`, replies: [deep] };
+    const rows = [
+      { id: 1, nickName: '甲', content: '一', replies: [deep] },
+      { id: '2', content: '坏' },
+      { nickName: '无名', content: '没有编号', likeNum: 3 },
+      { id: held.id, content: '四', likeNum: 1 },
+      { id: held.id, content: '重复', likeNum: 1 },
+    ];
+    await signIn(page, fake.client);
+    await fake.client.fault({ path: '/api/worksInfoDramaComment/list', rawBody: ok({ total: 5, rows }) });
+    await fake.client.fault({ path: LIST, rawBody: ok([]) });
+    await openOverlay(page, { held: false });
+    const sheet = await openSheet(page);
+    await expect(sheet.getByText('5条评论')).toBeVisible();
+    const shown = sheet.locator('[data-comment] > div:first-child [class*="content"]');
+    await expect(shown).toHaveText(['一', '没有编号', '四']);
+    await expect(sheet.locator('[data-comment="1"] [data-reply]')).toHaveText(/第0层/);
+
+    const nameless = sheet.locator('[data-comment=""]');
+    await expect(nameless.getByRole('button', { name: '点赞' })).toBeDisabled();
+    await nameless.getByText('没有编号').click();
+    await expect(sheet.locator('input')).toHaveAttribute('placeholder', '来聊聊这部剧吧~');
+
+    await sheet.locator(`[data-comment="${held.id}"]`).getByRole('button', { name: '点赞' }).click();
+    await expect(sheet.locator(`[data-comment="${held.id}"] [data-like-num]`)).toHaveText('2');
+    await expect(nameless.locator('[data-like-num]')).toHaveText('3');
+    await expect
+      .poll(async () =>
+        (await fake.client.requests('/api/worksInfoDramaComment/commentLikeOrTrample')).map(
+          (r) => JSON.parse(r.body!) as unknown,
+        ),
+      )
+      .toEqual([{ id: String(held.id), type: 'like' }]);
+  });
+
   test('a comment sent while the first list is on its way shows in the list read after it', async ({
     page,
     fake,
