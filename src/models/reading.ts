@@ -219,7 +219,8 @@ export function keptModels<T>(
     try {
       rows.push(read(element));
     } catch (e) {
-      if (!(e instanceof ModelParseError)) throw e;
+      // A row nested deeper than a recursive text form can follow is as unreadable as a wrong type.
+      if (!(e instanceof ModelParseError || e instanceof RangeError)) throw e;
     }
   }
   return { rows, received: v.length, skipped: head.length - rows.length };

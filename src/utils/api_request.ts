@@ -18,7 +18,7 @@ import {
   LosslessNumber,
   type JsonObject,
   type JsonValue,
-  parseJson,
+  parseJsonSliced,
 } from './json';
 import { LoadingOverlay, type OverlayClaim } from './loading_overlay';
 import { buildQuery, encodeBody, inFlightKey, type QueryParams } from './request_encoding';
@@ -125,12 +125,15 @@ function transportText(e: unknown): string {
 
 const JSON_TYPE = /^\s*(application\/([\w.-]+\+)?json|text\/json)\s*(;|$)/i;
 
-/** The answer body: JSON when the answer says it is JSON, else the text as it came. */
-function decodeAnswer(res: HttpResponse): JsonValue {
+/**
+ * The answer body: JSON when the answer says it is JSON, else the text as it came. Parsed in
+ * slices: an answer up to the size cap would otherwise hold the page for as long as its parse.
+ */
+async function decodeAnswer(res: HttpResponse): Promise<JsonValue> {
   if (!res.contentType || !JSON_TYPE.test(res.contentType)) return res.text;
   if (res.text.trim() === '') return null;
   try {
-    return parseJson(res.text);
+    return await parseJsonSliced(res.text);
   } catch {
     // Decoding is the client's job: a body that does not parse is a failed exchange.
     throw new TransportError('unknown');
@@ -343,7 +346,7 @@ export class ApiRequest {
         // The browser follows redirects by itself: an answer from off the service is not the service's.
         if (res.url !== undefined && !isUnder(res.url, this._baseUrl)) throw new TransportError('unknown');
         status = res.status;
-        body = status === 200 ? decodeAnswer(res) : null;
+        body = status === 200 ? await decodeAnswer(res) : null;
       } catch (e) {
         throw this._handleTransportError(e, claim);
       }

@@ -1,5 +1,5 @@
 import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
-import { parseLossless } from './json_parse';
+import { parseLossless, parseLosslessSliced } from './json_parse';
 
 /**
  * JSON as the service writes it. Numbers stay as their source text, so an integer (200) and a
@@ -15,6 +15,11 @@ export { LosslessNumber, isLosslessNumber };
 /** Parses JSON text; throws SyntaxError on malformed text and on a key repeated with another value. */
 export function parseJson(text: string): JsonValue {
   return parseLossless(text);
+}
+
+/** As `parseJson`, in slices between which the page's other tasks run: for answers of any size. */
+export function parseJsonSliced(text: string): Promise<JsonValue> {
+  return parseLosslessSliced(text);
 }
 
 export function isJsonObject(v: unknown): v is JsonObject {

@@ -1,7 +1,8 @@
 import { fc, test } from '@fast-check/vitest';
 import { parse as reference, stringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { parseJson } from './json';
+import { parseJson, parseJsonSliced } from './json';
+import { MAX_DEPTH } from './json_parse';
 
 // The door's parser against the library it stands in for.
 
@@ -51,5 +52,54 @@ describe('parseJson agrees with lossless-json', () => {
     const v = parseJson('{"__proto__":{"polluted":true}}') as Record<string, unknown>;
     expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
     expect(Object.keys(v)).toEqual(['__proto__']);
+  });
+});
+
+describe('nesting and slices', () => {
+  const arrays = (d: number) => '['.repeat(d) + '1' + ']'.repeat(d);
+  const objects = (d: number) => '{"a":'.repeat(d) + '1' + '}'.repeat(d);
+
+  it.each([
+    ['arrays at the bound', arrays(MAX_DEPTH), 'ok'],
+    ['arrays one past it', arrays(MAX_DEPTH + 1), 'syntax error'],
+    ['objects at the bound', objects(MAX_DEPTH), 'ok'],
+    ['objects one past it', objects(MAX_DEPTH + 1), 'syntax error'],
+    ['far past any stack', arrays(200_000), 'syntax error'],
+  ])('%s', (_, text, expected) => {
+    // Not written back: writing recurses, and these are deeper than it can go.
+    const got = (() => {
+      try {
+        parseJson(text);
+        return 'ok';
+      } catch (e) {
+        return e instanceof SyntaxError ? 'syntax error' : String(e);
+      }
+    })();
+    expect(got).toBe(expected);
+  });
+
+  it('keeps every level of a deep value', () => {
+    let v = parseJson(objects(MAX_DEPTH)) as unknown;
+    let depth = 0;
+    while (typeof v === 'object' && v !== null && 'a' in v) {
+      v = (v as { a: unknown }).a;
+      depth++;
+    }
+    expect([depth, stringify(v)]).toEqual([MAX_DEPTH, '1']);
+  });
+
+  test.prop([fc.json()])('in slices gives what the whole parse gives', async (text) => {
+    expect(stringify(await parseJsonSliced(text))).toBe(stringify(parseJson(text)));
+  });
+
+  it('in slices lets other tasks run before a large parse is done, and fails as the whole parse does', async () => {
+    const text = `[${Array.from({ length: 300_000 }, (_, i) => `{"id":${i},"t":"x"}`).join(',')}]`;
+    const order: string[] = [];
+    setTimeout(() => order.push('timer'), 0);
+    const parsed = await parseJsonSliced(text);
+    order.push('parsed');
+    expect(order).toEqual(['timer', 'parsed']);
+    expect((parsed as unknown[]).length).toBe(300_000);
+    await expect(parseJsonSliced(`${text.slice(0, -1)},]`)).rejects.toThrow(SyntaxError);
   });
 });

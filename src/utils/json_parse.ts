@@ -1,7 +1,9 @@
 // Parses as lossless-json does (its grammar, numbers kept as their text, a key repeated with another
 // value refused), but one long value costs what the engine's own search and copy cost: lossless-json
 // builds strings a character at a time (a 30 MiB text took 8.5 s). Long runs of a string or a number are
-// found with the engine's own search and sliced out; escapes are decoded by JSON.parse.
+// found with the engine's own search and sliced out; escapes are decoded by JSON.parse. Arrays and
+// objects are kept on a stack of their own, not the call stack, so nesting costs no stack depth and a
+// parse can stop between values and go on later (a large answer is parsed in slices between tasks).
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
 type Value = null | boolean | string | LosslessNumber | Value[] | { [key: string]: Value };
@@ -35,11 +37,63 @@ function sameValue(a: Value, b: Value): boolean {
   return false;
 }
 
+/** An array or an object being filled: its values so far and, for an object, the key being read. */
+type Open = { readonly list: Value[] } | { readonly map: Record<string, Value>; key: string };
+
+/** Values parsed between two chances to stop. */
+const VALUES_PER_STEP = 2048;
+/**
+ * Arrays and objects open at once, at most: deep enough for answers nested thousands of levels,
+ * shallow enough that code reading the value level by level on the call stack still can.
+ */
+export const MAX_DEPTH = 8192;
+
 /**
  * Parses JSON text; numbers become LosslessNumbers holding their text. Throws SyntaxError on
  * malformed text and on a key repeated with another value.
  */
 export function parseLossless(text: string): Value {
+  const steps = parseSteps(text);
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+  }
+}
+
+/** Lets the page run its other tasks (input, timers, frames) before the caller goes on. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * As `parseLossless`, in slices of about `sliceMs` of work with the page's other tasks between
+ * them, so a large answer never holds the page up for the whole of its parse.
+ */
+export async function parseLosslessSliced(text: string, sliceMs = 8): Promise<Value> {
+  const steps = parseSteps(text);
+  let started = performance.now();
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+    if (performance.now() - started >= sliceMs) {
+      await nextTask();
+      started = performance.now();
+    }
+  }
+}
+
+/**
+ * The parse of `text` in steps: each `next()` parses a few thousand values more, the last one gives
+ * the value. Throws as `parseLossless` does.
+ */
+export function* parseSteps(text: string): Generator<undefined, Value, undefined> {
   let i = 0;
   const fail = (what: string): never => {
     throw new SyntaxError(`${what} at position ${i}`);
@@ -130,71 +184,87 @@ export function parseLossless(text: string): Value {
     return new LosslessNumber(text.slice(start, i));
   };
 
-  const value = (): Value => {
+  // A key and its colon, the white space around them included.
+  const key = (): string => {
+    space();
+    if (text.charCodeAt(i) !== 34) fail('key expected');
+    const k = string();
+    space();
+    if (text.charCodeAt(i) !== 58) fail("':' expected");
+    i++;
+    return k;
+  };
+
+  const put = (map: Record<string, Value>, k: string, v: Value) => {
+    if (Object.hasOwn(map, k)) {
+      if (!sameValue(map[k]!, v)) fail(`duplicate key "${k.slice(0, 40)}"`);
+    } else if (k === '__proto__') {
+      // An own property, as JSON.parse makes it, never the prototype.
+      Object.defineProperty(map, k, { value: v, writable: true, enumerable: true, configurable: true });
+    } else map[k] = v;
+  };
+
+  const open: Open[] = [];
+  let values = 0;
+  for (;;) {
+    // One value: a scalar, an empty array or object, or the opening of one that holds values.
     space();
     const c = text.charCodeAt(i);
     let v: Value;
     if (c === 34) v = string();
-    else if (c === 123) v = object();
-    else if (c === 91) v = array();
-    else if (c === 45 || isDigit(c)) v = number();
+    else if (c === 123) {
+      i++;
+      space();
+      if (text.charCodeAt(i) !== 125) {
+        if (open.length >= MAX_DEPTH) fail('nested too deep');
+        open.push({ map: {}, key: key() });
+        continue;
+      }
+      i++;
+      v = {};
+    } else if (c === 91) {
+      i++;
+      space();
+      if (text.charCodeAt(i) !== 93) {
+        if (open.length >= MAX_DEPTH) fail('nested too deep');
+        open.push({ list: [] });
+        continue;
+      }
+      i++;
+      v = [];
+    } else if (c === 45 || isDigit(c)) v = number();
     else {
       const word = KEYWORDS.find(([w]) => text.startsWith(w, i));
       if (!word) return fail(i < text.length ? 'unexpected character' : 'unexpected end');
       v = word[1];
       i += word[0].length;
     }
-    space();
-    return v;
-  };
-
-  const array = (): Value[] => {
-    i++;
-    const out: Value[] = [];
-    space();
-    if (text.charCodeAt(i) === 93) {
-      i++;
-      return out;
-    }
-    for (;;) {
-      out.push(value());
-      const c = text.charCodeAt(i);
-      i++;
-      if (c === 93) return out;
-      if (c !== 44) return (i--, fail("',' or ']' expected"));
-    }
-  };
-
-  const object = (): Record<string, Value> => {
-    i++;
-    const out: Record<string, Value> = {};
-    space();
-    if (text.charCodeAt(i) === 125) {
-      i++;
-      return out;
-    }
+    // The value goes into what holds it; each array or object it closes goes into its own holder.
     for (;;) {
       space();
-      if (text.charCodeAt(i) !== 34) fail('key expected');
-      const key = string();
-      space();
-      if (text.charCodeAt(i) !== 58) fail("':' expected");
+      const holder = open.at(-1);
+      if (holder === undefined) {
+        if (i < text.length) fail('unexpected text after the value');
+        return v;
+      }
+      const d = text.charCodeAt(i);
       i++;
-      const v = value();
-      if (Object.hasOwn(out, key)) {
-        if (!sameValue(out[key]!, v)) fail(`duplicate key "${key.slice(0, 40)}"`);
-      } else if (key === '__proto__') {
-        // An own property, as JSON.parse makes it, never the prototype.
-        Object.defineProperty(out, key, { value: v, writable: true, enumerable: true, configurable: true });
-      } else out[key] = v;
-      const c = text.charCodeAt(i);
-      i++;
-      if (c === 125) return out;
-      if (c !== 44) return (i--, fail("',' or '}' expected"));
+      if ('list' in holder) {
+        holder.list.push(v);
+        if (d === 44) break;
+        if (d !== 93) return (i--, fail("',' or ']' expected"));
+        v = holder.list;
+      } else {
+        put(holder.map, holder.key, v);
+        if (d === 44) {
+          holder.key = key();
+          break;
+        }
+        if (d !== 125) return (i--, fail("',' or '}' expected"));
+        v = holder.map;
+      }
+      open.pop();
     }
-  };
-
-  const result = value();
-  if (i < text.length) fail('unexpected text after the value');
-  return result;
+    if (++values % VALUES_PER_STEP === 0) yield;
+  }
 }
