@@ -12,6 +12,7 @@ import { run } from '../scripts/run';
 import { buildBarePage } from './bare_page';
 import { entrySize } from './entry_size';
 import { measurePlayer, printPlayer } from './player_position';
+import { measureAtRest, printAtRest } from './at_rest';
 import { difference, openAnalyser, readTrace, TRACE_CATEGORIES, type Frame } from './filmstrip';
 import { benchHomeFeed } from './home_feed';
 
@@ -332,6 +333,7 @@ try {
     await benchHomeFeed(browser, urls.app, service.url);
 
     printPlayer(await measurePlayer(service.url));
+    printAtRest(await measureAtRest());
   }
 } finally {
   await browser?.close();

@@ -262,6 +262,38 @@ test('the floating button follows the episode: turning cover, progress ring, pau
   await expect(look.locator('img[src$="stopSing.png"]')).toHaveCount(0);
 });
 
+test('under the player once it has come in, the main page is out of rendering; in view as it comes and goes', async ({
+  page,
+  fake,
+}) => {
+  await openMain(page);
+  await startEpisode(page, `${fake.url}/media/audio/20.wav`, { id: '100101' });
+  const button = page.getByTestId('playing-tab');
+  await expect(button.locator('[data-look="playing"]')).toHaveAttribute('data-playing', 'true');
+  const discInView = () =>
+    button.locator('[data-look="playing"] > div').evaluate((el) => el.checkVisibility());
+  const player = page.locator('[data-page="PlayingSongPage"]');
+  // The player's slide, held at its start.
+  const hold = await page.addStyleTag({
+    content: '[data-kind="page"] { animation-play-state: paused !important; }',
+  });
+  await button.tap();
+  await expect(player).toBeAttached();
+  expect(await discInView()).toBe(true);
+  await hold.evaluate((el: Node) => el.parentNode?.removeChild(el));
+  await expect.poll(discInView).toBe(false);
+
+  // Held, the clock keeps the leaving player on the stack's view: the main page shows beneath it.
+  await page.clock.install();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await page.evaluate(() => window.__app!.nav.back());
+  await expect.poll(discInView).toBe(true);
+  await expect(player).toBeAttached();
+  await page.clock.resume();
+  await expect(player).toHaveCount(0);
+  expect(await discInView()).toBe(true);
+});
+
 test('the floating button, back in view, shows where the episode is at once', async ({ page, fake }) => {
   await openMain(page);
   await startEpisode(page, `${fake.url}/media/audio/20.wav`, { id: '100101' });

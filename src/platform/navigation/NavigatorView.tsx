@@ -1,4 +1,12 @@
-import { Component, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  Component,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useRx } from '../state/use_rx';
 import type { Entry } from './entry';
 import { EntryContext } from './entry_context';
@@ -27,13 +35,18 @@ function EntryView({
   leaving,
   held,
   covered,
+  hidden,
   appear,
+  onArrived,
 }: {
   entry: Entry;
   leaving: boolean;
   held: boolean;
   covered: boolean;
+  /** Fully covered by a page that has come in: kept with its state, out of rendering. */
+  hidden: boolean;
   appear: boolean;
+  onArrived: (entry: Entry) => void;
 }) {
   const phase = leaving && !held ? styles.exit : leaving || !appear ? '' : styles.enter;
   const style = { '--dur': `${entry.transitionMs}ms` } as CSSProperties;
@@ -52,7 +65,14 @@ function EntryView({
   if (entry.kind === 'page') {
     const anim = entry.transition === 'none' ? '' : `${styles[entry.transition] ?? ''} ${phase}`;
     return (
-      <div {...common} className={`${styles.page} ${anim}`} style={style}>
+      <div
+        {...common}
+        className={`${styles.page} ${anim} ${hidden ? styles.hidden : ''}`}
+        style={style}
+        onAnimationEnd={(e) => {
+          if (e.target === e.currentTarget && !leaving) onArrived(entry);
+        }}
+      >
         {content}
       </div>
     );
@@ -134,6 +154,14 @@ export function NavigatorView() {
     }
   });
 
+  // Pages whose coming in has ended: a page under one of them is out of sight.
+  const [arrived, setArrived] = useState<ReadonlySet<number>>(() => new Set());
+  const onArrived = useCallback((entry: Entry) => {
+    setArrived((set) => (set.has(entry.id) ? set : new Set([...set, entry.id])));
+  }, []);
+  const isArrived = (e: Entry) =>
+    arrived.has(e.id) || first.has(e.id) || e.transition === 'none' || e.transitionMs <= 0;
+
   useEffect(() => {
     const all = leaving.current;
     return () => all.forEach((l) => l.timer && clearTimeout(l.timer));
@@ -156,6 +184,13 @@ export function NavigatorView() {
   const topPage = [...stack].reverse().find((e) => e.kind === 'page');
   const topIndex = topPage ? stack.indexOf(topPage) : -1;
   const topEntry = stack[stack.length - 1];
+  // The top-most page that has come in: every page below it is out of sight.
+  let restBelow = -1;
+  for (let i = stack.length - 1; i >= 0; i--)
+    if (stack[i]!.kind === 'page' && isArrived(stack[i]!)) {
+      restBelow = i;
+      break;
+    }
 
   return (
     <div className={styles.stack}>
@@ -169,6 +204,8 @@ export function NavigatorView() {
             leaving={isLeaving}
             held={held}
             covered={covered}
+            hidden={covered && entry.kind === 'page' && i < restBelow}
+            onArrived={onArrived}
             appear={!first.has(entry.id)}
           />
         );
