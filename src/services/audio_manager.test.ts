@@ -620,9 +620,12 @@ describe('AudioManager', () => {
       expect(ctl.loads).toEqual([]);
     });
 
-    it('takes over a stopped episode: play loads it again where it stopped', async () => {
+    it.each([
+      ['stopped', false],
+      ['whose source failed', true],
+    ] as const)('takes over an episode %s: play loads it again where it was', async (_n, loaded) => {
       const { port, ctl } = memoryAudioPort();
-      ctl.holdEpisode({ ...held, title: null, artUri: null, loaded: false, positionMs: 42_000 });
+      ctl.holdEpisode({ ...held, title: null, artUri: null, loaded, positionMs: 42_000 });
       AudioManager._resetForTests(port, deps());
       const h = await AudioManager.getHandler();
       expect(h.nowPlayingItem.value).toMatchObject({

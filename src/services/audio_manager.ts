@@ -209,11 +209,13 @@ export class MyAudioHandler {
 
   /** The item, source and ids of the held episode, as a setUrl of it would have left them. */
   private _takeOver(held: HeldEpisode): void {
+    // A source that failed is still in the player, idle: play loads it again, as after a stop.
+    const healthy = held.loaded && this._player.state.processingState !== 'idle';
     this._worksId = held.worksId;
     this._slug = held.slug;
     this._source = { id: held.id, url: held.url };
-    this._loadedId = held.loaded ? held.id : null;
-    this._resumeAt = held.loaded ? 0 : held.positionMs;
+    this._loadedId = healthy ? held.id : null;
+    this._resumeAt = healthy ? 0 : held.positionMs;
     this.nowPlayingItem.value = {
       id: held.id,
       title: held.title ?? '正在播放',

@@ -49,9 +49,10 @@ import java.util.List;
 public class AudioPlaybackService extends MediaSessionService {
 
     private static AudioPlaybackService running;
+    /** Process-wide: a stop may end the service, and the episode is still the next page's to take over. */
+    private static final KeptEpisode KEPT = new KeptEpisode();
 
     private final Handler main = new Handler(Looper.getMainLooper());
-    private final KeptEpisode kept = new KeptEpisode();
     private final MediaKeys keys = new MediaKeys();
     private final Runnable letGoOfKey = this::letGoOfKey;
     private final Runnable seekStep = this::seekStep;
@@ -70,9 +71,9 @@ public class AudioPlaybackService extends MediaSessionService {
         return player;
     }
 
-    /** The episode the page last gave; the service keeps it for the next page. Main thread. */
-    KeptEpisode kept() {
-        return kept;
+    /** The episode the page last gave, kept for the next page. Main thread. */
+    static KeptEpisode kept() {
+        return KEPT;
     }
 
     /** What the notification shows of an episode. */
@@ -97,7 +98,7 @@ public class AudioPlaybackService extends MediaSessionService {
             .setSeekForwardIncrementMs(AudioConfig.FAST_FORWARD_MS)
             .setSeekBackIncrementMs(AudioConfig.REWIND_MS)
             .build();
-        solo = new SoloPlayback(new NativePlayer(), kept);
+        solo = new SoloPlayback(new NativePlayer(), KEPT);
 
         DefaultMediaNotificationProvider notifications = new DefaultMediaNotificationProvider.Builder(this)
             .setChannelId(AudioConfig.CHANNEL_ID)

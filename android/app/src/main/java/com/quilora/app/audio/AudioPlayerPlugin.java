@@ -4,7 +4,6 @@ import android.content.ComponentName;
 import android.os.Handler;
 import android.os.Looper;
 import android.os.SystemClock;
-import androidx.annotation.Nullable;
 import androidx.annotation.OptIn;
 import androidx.core.content.ContextCompat;
 import androidx.media3.common.C;
@@ -169,8 +168,7 @@ public class AudioPlayerPlugin extends Plugin {
         withPlayer(call, (p, c) -> {
             settle(loads.begin(c.getCallbackId()));
             openLoads.put(c.getCallbackId(), c);
-            KeptEpisode kept = kept();
-            if (kept != null) kept.loading(url);
+            AudioPlaybackService.kept().loading(url);
             p.setMediaItem(new MediaItem.Builder().setUri(url).setMediaMetadata(metadata).build());
             p.prepare();
             emitState();
@@ -212,8 +210,7 @@ public class AudioPlayerPlugin extends Plugin {
     public void stop(PluginCall call) {
         withPlayer(call, (p, c) -> {
             settle(loads.stop());
-            KeptEpisode kept = kept();
-            if (kept != null && p.getMediaItemCount() > 0) kept.stoppedAt(p.getCurrentPosition());
+            if (p.getMediaItemCount() > 0) AudioPlaybackService.kept().stoppedAt(p.getCurrentPosition());
             p.stop();
             p.clearMediaItems();
             emitState();
@@ -257,8 +254,7 @@ public class AudioPlayerPlugin extends Plugin {
         MediaMetadata next = id == null ? MediaMetadata.EMPTY : AudioPlaybackService.metadataOf(title, art);
         main.post(() -> {
             metadata = next;
-            KeptEpisode kept = kept();
-            if (kept != null) kept.describe(id, title == null ? null : AudioConfig.title(title), art, worksId, slug);
+            AudioPlaybackService.kept().describe(id, title == null ? null : AudioConfig.title(title), art, worksId, slug);
             // A null id clears the item the notification shows as well.
             if (player != null && player.getMediaItemCount() > 0) {
                 MediaItem current = player.getMediaItemAt(0);
@@ -276,8 +272,8 @@ public class AudioPlayerPlugin extends Plugin {
     public void heldEpisode(PluginCall call) {
         withPlayer(call, (p, c) -> {
             JSObject r = new JSObject();
-            KeptEpisode kept = kept();
-            if (kept == null || !kept.isKnown()) {
+            KeptEpisode kept = AudioPlaybackService.kept();
+            if (!kept.isKnown()) {
                 r.put("episode", JSONObject.NULL);
             } else {
                 boolean loaded = p.getMediaItemCount() > 0;
@@ -299,12 +295,6 @@ public class AudioPlayerPlugin extends Plugin {
 
     private static Object orNull(String s) {
         return s == null ? JSONObject.NULL : s;
-    }
-
-    @Nullable
-    private static KeptEpisode kept() {
-        AudioPlaybackService service = AudioPlaybackService.running();
-        return service == null ? null : service.kept();
     }
 
     private void settle(LoadTracker.Outcome outcome) {
