@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { FakeClient, PuzzleInfo } from '../fake-service/client';
 import { puzzleImages } from '../fake-service/media/puzzle';
+import { fingerDrag } from './finger';
 import { openMain, toNamed, topRoute } from './helpers';
 
 /** Opens the main page, then the login page on top of it. */
@@ -13,7 +14,7 @@ export async function openLogin(page: Page, below: string[] = []): Promise<void>
 
 const LIVE_CAPTCHA = '[data-kind="dialog"]:not([aria-hidden="true"]) [data-captcha]';
 
-/** Drags the captcha's thumb `dx` pixels to the right with the mouse, once its puzzle shows (`state`). */
+/** Drags the captcha's thumb `dx` pixels to the right by finger, once its puzzle shows (`state`). */
 export async function dragCaptcha(page: Page, dx: number, state = 'ready'): Promise<void> {
   // Only the captcha on the stack: one that just closed may still be leaving the screen.
   const live = page.locator(LIVE_CAPTCHA);
@@ -21,28 +22,43 @@ export async function dragCaptcha(page: Page, dx: number, state = 'ready'): Prom
   const box = (await live.locator('[data-captcha-thumb]').boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 8 });
-  await page.mouse.up();
+  await fingerDrag(page, { x, y }, { x: x + dx, y }, 8);
 }
 
-/** The background picture of the live captcha, as Base64; null unless one puzzle is ready to drag. */
-function shownBackground(page: Page): Promise<string | null> {
-  return page.evaluate(async (sel) => {
-    const boxes = document.querySelectorAll(`${sel} [data-captcha-box]`);
-    if (boxes.length !== 1 || boxes[0]!.getAttribute('data-state') !== 'ready') return null;
-    const img = boxes[0]!.querySelector<HTMLImageElement>('img:not([data-captcha-piece])');
-    if (!img) return null;
-    try {
-      const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
-      let text = '';
-      for (const b of bytes) text += String.fromCharCode(b);
-      return btoa(text);
-    } catch {
-      return null; // replaced, its address given back, while read
-    }
-  }, LIVE_CAPTCHA);
+/**
+ * Which of `candidates` (token → Base64 picture) the live captcha shows as its background, told by
+ * the pixels (the page may read no blob: address); null unless one puzzle is ready to drag.
+ */
+function shownBackground(page: Page, candidates: Array<[string, string]>): Promise<string | null> {
+  return page.evaluate(
+    async ([sel, list]) => {
+      const boxes = document.querySelectorAll(`${sel} [data-captcha-box]`);
+      if (boxes.length !== 1 || boxes[0]!.getAttribute('data-state') !== 'ready') return null;
+      const img = boxes[0]!.querySelector<HTMLImageElement>('img:not([data-captcha-piece])');
+      if (!img) return null;
+      const pixels = async (pic: HTMLImageElement) => {
+        await pic.decode();
+        const c = document.createElement('canvas');
+        c.width = pic.naturalWidth;
+        c.height = pic.naturalHeight;
+        const g = c.getContext('2d')!;
+        g.drawImage(pic, 0, 0);
+        return Array.from(g.getImageData(0, 0, c.width, c.height).data).join(',');
+      };
+      try {
+        const shown = await pixels(img);
+        for (const [token, base64] of list) {
+          const pic = new Image();
+          pic.src = `data:image/png;base64,${base64}`;
+          if ((await pixels(pic)) === shown) return token;
+        }
+      } catch {
+        // replaced, its address given back, while read
+      }
+      return null;
+    },
+    [LIVE_CAPTCHA, candidates] as const,
+  );
 }
 
 /**
@@ -51,22 +67,17 @@ function shownBackground(page: Page): Promise<string | null> {
  * check asks for a new puzzle only once its answer is back.
  */
 export async function shownPuzzle(page: Page, fake: FakeClient): Promise<PuzzleInfo> {
-  const pictures = new Map<string, string>();
   let shown: PuzzleInfo | undefined;
   await expect
     .poll(
       async () => {
-        const background = await shownBackground(page);
-        if (background === null) return null;
-        for (const p of (await fake.puzzles()).reverse()) {
-          if (!pictures.has(p.token))
-            pictures.set(p.token, puzzleImages(p.token, p.x).background.toString('base64'));
-          if (pictures.get(p.token) === background) {
-            shown = p;
-            return p.token;
-          }
-        }
-        return null;
+        const puzzles = (await fake.puzzles()).reverse();
+        const token = await shownBackground(
+          page,
+          puzzles.map((p) => [p.token, puzzleImages(p.token, p.x).background.toString('base64')]),
+        );
+        shown = puzzles.find((p) => p.token === token);
+        return shown?.token ?? null;
       },
       { message: 'a puzzle of the fake on the captcha, ready to drag' },
     )
