@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { createDecipheriv } from 'node:crypto';
 import { bodies, dragCaptcha, shownPuzzle, solveCaptcha } from './account_helpers';
 import { expect, test } from './fixtures';
+import { fingerDrag } from './finger';
 import { openMain, toNamed } from './helpers';
 
 const box = (page: Page) => page.locator('[data-captcha-box]');
@@ -96,10 +97,7 @@ test('pictures that do not decode give the error with "点击刷新"; a drag mea
   await expect(box(page)).toHaveAttribute('data-state', 'error');
   await expect(box(page)).toContainText('加载失败，请重试');
   const b = (await thumb(page).boundingBox())!;
-  await page.mouse.move(b.x + 20, b.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(b.x + 120, b.y + 20, { steps: 5 });
-  await page.mouse.up();
+  await fingerDrag(page, { x: b.x + 20, y: b.y + 20 }, { x: b.x + 120, y: b.y + 20 }, 5);
   await expect(thumb(page)).toHaveAttribute('data-offset', '0');
   expect(await fake.client.requests('/captcha/check')).toHaveLength(0);
   await box(page).getByRole('button', { name: '点击刷新' }).click();
@@ -140,19 +138,31 @@ test('a touch drag passes too', async ({ page, fake }) => {
   const b = (await thumb(page).boundingBox())!;
   const y = b.y + b.height / 2;
   const x0 = b.x + b.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 6; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x0 + (x * i) / 6, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await fingerDrag(page, { x: x0, y }, { x: x0 + x, y }, 6);
   await expect(page.locator('[data-kind="dialog"]:not([aria-hidden="true"]) [data-captcha]')).toHaveCount(0);
   await expect
     .poll(async () => (await fake.client.requests('/public-api/sendSmsVerificationCode')).length)
     .toBe(1);
+});
+
+test('a tap on the thumb, or a drag that cannot move it, checks nothing and keeps the puzzle', async ({
+  page,
+  fake,
+}) => {
+  await openCaptcha(page);
+  const { x } = await shownPuzzle(page, fake.client);
+  const b = (await thumb(page).boundingBox())!;
+  const at = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  await page.touchscreen.tap(at.x, at.y);
+  // Leftwards from the start the thumb stays at 0.
+  await fingerDrag(page, at, { x: at.x - 60, y: at.y }, 6);
+  await expect(thumb(page)).toHaveAttribute('data-offset', '0');
+  expect(await fake.client.requests('/captcha/check')).toHaveLength(0);
+  expect(await fake.client.requests('/captcha/get')).toHaveLength(1);
+  await expect(page.locator('[data-captcha-slider]')).not.toContainText('验证失败');
+  // The same puzzle still takes its answer.
+  await fingerDrag(page, at, { x: at.x + x, y: at.y }, 6);
+  await expect(page.locator('[data-kind="dialog"]:not([aria-hidden="true"]) [data-captcha]')).toHaveCount(0);
 });
 
 test.describe('a narrow screen', () => {

@@ -83,7 +83,7 @@ export function CustomCaptcha({ onSuccess, onFail }: CustomCaptchaProps) {
   const [view, setView] = useState<State>(INITIAL);
   const alive = useRef(false);
   const box = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ pointer: number; lastX: number } | null>(null);
+  const drag = useRef<{ pointer: number; lastX: number; moved: boolean } | null>(null);
   const succeeded = useRef(false);
   const callbacks = useRef({ onSuccess, onFail });
   callbacks.current = { onSuccess, onFail };
@@ -210,7 +210,7 @@ export function CustomCaptcha({ onSuccess, onFail }: CustomCaptchaProps) {
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     if (drag.current !== null) return;
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = { pointer: e.pointerId, lastX: e.clientX };
+    drag.current = { pointer: e.pointerId, lastX: e.clientX, moved: false };
     if (st.current.notice !== null && idle()) update({ notice: null });
   };
   const onMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -223,12 +223,16 @@ export function CustomCaptcha({ onSuccess, onFail }: CustomCaptchaProps) {
     let offset = st.current.offset + dx;
     if (offset < 0) offset = 0;
     if (offset > w - THUMB) offset = w - THUMB;
+    if (offset === st.current.offset) return;
+    d.moved = true;
     update({ offset });
   };
   const onUp = (e: PointerEvent<HTMLDivElement>) => {
-    if (drag.current?.pointer !== e.pointerId) return;
+    const d = drag.current;
+    if (d?.pointer !== e.pointerId) return;
     drag.current = null;
-    if (idle()) void check();
+    // A tap that moved nothing is no answer: checking it would spend the puzzle on 0.
+    if (d.moved && idle()) void check();
   };
   const onCancel = (e: PointerEvent<HTMLDivElement>) => {
     if (drag.current?.pointer === e.pointerId) drag.current = null;
