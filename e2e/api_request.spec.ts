@@ -97,7 +97,7 @@ test('the loading overlay: a light veil with a spinner that a tap does not dismi
   fake,
 }) => {
   await openMain(page);
-  await fake.client.fault({ path: '/t/slow', delayMs: 1500, code: 200 });
+  await fake.client.fault({ path: '/t/slow', hold: 'slow', code: 200 });
   const done = call(page, '/t/slow', { showLoading: true });
 
   const overlay = page.locator('[data-route="api-loading"]');
@@ -109,6 +109,7 @@ test('the loading overlay: a light veil with a spinner that a tap does not dismi
   await barrier.click({ position: { x: 20, y: 700 } });
   await expect(overlay).toBeVisible();
 
+  await fake.client.release('slow');
   expect(await done).not.toBe('null');
   await expect(overlay).toHaveCount(0);
   expect(await stackNames(page)).toEqual(['/']);

@@ -133,7 +133,8 @@ test("another episode never shows the last one's comments, even when its list la
     {
       path: LIST,
       times: 1,
-      delayMs: 1500,
+      query: 'dramaId=100101',
+      hold: 'old',
       rawBody: ok([{ content: '旧的', time: 0 }, { content: '旧的无时' }]),
     },
     { path: LIST, times: 1, rawBody: ok([]) },
@@ -141,6 +142,7 @@ test("another episode never shows the last one's comments, even when its list la
   const late = page.waitForResponse((r) => r.url().includes(LIST) && r.url().includes('100101'));
   await openOverlay(page);
   await page.evaluate(async () => (await window.__app!.danmaku()).switchEpisode('100102'));
+  await fake.client.release('old');
   await late;
   await position(page, 0, 1);
   await page.clock.runFor(500);
@@ -316,7 +318,7 @@ test.describe('the comment sheet', () => {
       {
         path: '/api/worksInfoDramaComment/list',
         times: 1,
-        delayMs: 4000,
+        hold: 'first',
         rawBody: ok({ total: 1, rows: [row(1, '早先的评论')] }),
       },
       {
@@ -335,6 +337,7 @@ test.describe('the comment sheet', () => {
     await sheet.locator('input').fill('刚发的评论');
     await sheet.getByRole('button', { name: '发送' }).click();
     await expect(sheet.getByText('评论发送成功')).toBeVisible();
+    await fake.client.release('first');
     await expect(sheet.locator('[data-comment="2"]')).toBeVisible();
     await expect.poll(() => answered, { timeout: 10_000 }).toBe(2);
     await expect(sheet.getByText('2条评论')).toBeVisible();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { FakeClient } from '../fake-service/client';
 import { tap } from './finger';
-import { openMain, stackNames, toNamed, topRoute } from './helpers';
+import { nextFrames, openMain, stackNames, toNamed, topRoute } from './helpers';
 
 const MEMBER = '13900139000';
 const LISTENER = '13800138000';
@@ -41,13 +41,17 @@ async function openDetails(page: Page, args: Record<string, unknown>) {
 
 test.describe('details and the membership gate', () => {
   test('shows the work once both loads are done, the route title winning', async ({ page, fake }) => {
-    await fake.client.fault({ path: '/search', delayMs: 400, times: 1 });
+    await fake.client.fault({ path: '/search', hold: 'related', times: 1 });
     await openMain(page);
     await toNamed(page, '/details', { arguments: { id: '1003', title: '', slug: 'broadcast' } });
     const details = page.locator('[data-route="/details"]');
-    // Nothing of the work shows before the related works have come too.
+    // The related works are asked for once the work's own answer is in; nothing of the work shows
+    // until they have come too.
     await expect(details.locator('[data-details-scroll]')).toBeVisible();
+    await expect.poll(async () => (await fake.client.requests('/search')).length).toBe(1);
+    await nextFrames(page);
     await expect(details.locator('[data-episode]')).toHaveCount(0);
+    await fake.client.release('related');
     await expect(details.locator('[data-episode]').first()).toBeVisible();
     await expect(details.locator('header h1')).toHaveText('');
     await expect(details.locator('[data-unlock]')).toContainText('金币');
@@ -185,10 +189,12 @@ test.describe('details and the membership gate', () => {
   }) => {
     await signIn(page, fake.client, LISTENER);
     const details = await openDetails(page, { id: '1005', title: null, slug: 'broadcast' });
-    await fake.client.fault({ path: '/api/works/worksCollect', delayMs: 500, times: 1 });
+    await fake.client.fault({ path: '/api/works/worksCollect', hold: 'collect', times: 1 });
     const button = details.getByRole('button', { name: '收藏' });
     await button.click();
+    await expect.poll(async () => (await fake.client.requests('/api/works/worksCollect')).length).toBe(1);
     await button.click();
+    await fake.client.release('collect');
     await expect(button.locator('img')).toHaveAttribute('data-collected', 'yes');
     expect(await fake.client.requests('/api/works/worksCollect')).toHaveLength(1);
   });

@@ -90,7 +90,7 @@ test('a tab switched while the first tab still loads ends with the new tab’s e
     `{"title":"${title}","payType":2,"amount":1,"goldCoins":1,"orderNo":"${title}"}`;
   await fake.client.fault([
     // The first tab's page answers late, after the second tab's.
-    { path: PATH, times: 1, delayMs: 1500, rawBody: rows([row('全部的'), row('全部的')]) },
+    { path: PATH, times: 1, hold: 'all', rawBody: rows([row('全部的'), row('全部的')]) },
     { path: PATH, times: 1, rawBody: rows([row('获得的')]) },
   ]);
   const late = page.waitForResponse((r) => r.url().includes(PATH) && !r.url().includes('payType'));
@@ -98,6 +98,7 @@ test('a tab switched while the first tab still loads ends with the new tab’s e
   const view = topRoute(page);
   await view.getByRole('tab', { name: '获得' }).click();
   await expect(view.locator('[data-log-row]')).toHaveCount(1);
+  await fake.client.release('all');
   await late;
   // Frames after the late answer came in: it must have landed nowhere.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));

@@ -45,3 +45,8 @@ export async function stackNames(page: Page): Promise<Array<string | null>> {
 export function topRoute(page: Page): Locator {
   return page.locator('[data-entry]:not([aria-hidden="true"])').last();
 }
+
+/** Waits two frames of the page, so what a change of state renders has been painted. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}

@@ -121,18 +121,33 @@ test.describe('play history and favourites', () => {
     await expect(tabBody(page, 0).locator('[data-row-id]')).toHaveCount(2);
     // The "广播剧" reload is slow and answers a row; the "全部" reload after it answers none.
     const late = { code: 200, msg: 'ok', data: { rows: [{ id: 999, worksId: 1, title: '迟到' }] } };
-    await fake.client.fault({ path: HISTORY, times: 1, delayMs: 1500, rawBody: JSON.stringify(late) });
+    await fake.client.fault({
+      path: HISTORY,
+      query: 'slug=broadcast',
+      times: 1,
+      hold: 'late',
+      rawBody: JSON.stringify(late),
+    });
     await fake.client.fault({
       path: HISTORY,
       times: 1,
       rawBody: JSON.stringify({ code: 200, msg: 'ok', data: { rows: [] } }),
     });
     const slow = page.waitForResponse((r) => r.url().includes(HISTORY) && r.url().includes('slug=broadcast'));
-    await tabBody(page, 0).getByRole('button', { name: '广播剧' }).click();
-    await tabBody(page, 0).getByRole('button', { name: '全部' }).click();
-    await expect(tabBody(page, 0).locator('[data-no-data]')).toBeVisible();
+    // Both taps land before the first reload's loading overlay can cover the chips.
+    await tabBody(page, 0)
+      .getByRole('button', { name: '广播剧' })
+      .evaluate((chip: HTMLElement) => {
+        chip.click();
+        [...chip.parentElement!.querySelectorAll('button')].find((b) => b.textContent === '全部')!.click();
+      });
+    // Under the loading overlay, which the older reload still holds.
+    const list = page.locator('[data-route="/history"] [data-history-tab="0"]');
+    await expect(list.locator('[data-no-data]')).toBeVisible();
+    await fake.client.release('late');
     await slow;
+    await expect(page.locator('[data-route="api-loading"]')).toHaveCount(0);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    expect(await tabBody(page, 0).locator('[data-row-id]').count()).toBe(0);
+    expect(await list.locator('[data-row-id]').count()).toBe(0);
   });
 });

@@ -49,7 +49,7 @@ test.describe('filter page', () => {
     fake,
   }) => {
     await openFilter(page);
-    await fake.client.fault({ path: '/search', delayMs: 1500, times: 1 });
+    await fake.client.fault({ path: '/search', hold: 'page2', times: 1 });
     const late = page.waitForResponse((r) => r.url().includes('/search') && r.url().includes('pageNum=2'));
     await filterPage(page)
       .locator('[data-scroll="list"]')
@@ -60,6 +60,7 @@ test.describe('filter page', () => {
       .getByRole('button', { name: '免费' })
       .click();
     await expect.poll(shownWorks.bind(null, page)).toEqual(FREE);
+    await fake.client.release('page2');
     await late;
     // The page-2 answer of the old selection has landed: it changed nothing.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -71,7 +72,7 @@ test.describe('filter page', () => {
     fake,
   }) => {
     await openFilter(page);
-    await fake.client.fault({ path: '/search', delayMs: 1500, times: 1 });
+    await fake.client.fault({ path: '/search', query: 'saleType=1', hold: 'free', times: 1 });
     const slow = page.waitForResponse((r) => r.url().includes('saleType=1'));
     const sale = filterPage(page).locator('[data-dimension="saleType"]');
     // Both taps land before the loading overlay can cover the chips.
@@ -81,6 +82,7 @@ test.describe('filter page', () => {
       chip('会员').click();
     });
     await expect.poll(shownWorks.bind(null, page)).toEqual(MEMBER);
+    await fake.client.release('free');
     await slow;
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(await shownWorks(page)).toEqual(MEMBER);

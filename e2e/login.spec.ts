@@ -81,13 +81,15 @@ test.describe('password login', () => {
   });
 
   test('two taps share one request and close the page once', async ({ page, fake }) => {
-    await fake.client.fault({ path: '/public-api/login', delayMs: 400 });
+    await fake.client.fault({ path: '/public-api/login', hold: 'login' });
     await openLogin(page, ['/setting']);
     await fillPasswordLogin(page, '13800138000', 'abc12345');
     await login(page).getByRole('checkbox').click();
     const main = login(page).locator('[data-main]');
     await main.click();
+    await expect.poll(async () => (await fake.client.requests('/public-api/login')).length).toBe(1);
     await main.click();
+    await fake.client.release('login');
     await expect.poll(() => stackNames(page)).toEqual(['/', '/setting']);
     await expect.poll(() => storedToken(page)).toMatch(/.+/);
     expect(await stackNames(page)).toEqual(['/', '/setting']);
@@ -95,7 +97,7 @@ test.describe('password login', () => {
   });
 
   test('leaving before the answer: the session is kept, nobody is moved', async ({ page, fake }) => {
-    await fake.client.fault({ path: '/public-api/login', delayMs: 1500 });
+    await fake.client.fault({ path: '/public-api/login', hold: 'login' });
     await openLogin(page, ['/setting']);
     await fillPasswordLogin(page, '13800138000', 'abc12345');
     await login(page).getByRole('checkbox').click();
@@ -103,7 +105,8 @@ test.describe('password login', () => {
     await expect.poll(async () => (await fake.client.requests('/public-api/login')).length).toBe(1);
     await page.evaluate(() => window.__app!.nav.back());
     await expect.poll(() => stackNames(page)).toEqual(['/', '/setting']);
-    await expect.poll(() => storedToken(page), { timeout: 10000 }).toMatch(/.+/);
+    await fake.client.release('login');
+    await expect.poll(() => storedToken(page)).toMatch(/.+/);
     expect(await stackNames(page)).toEqual(['/', '/setting']);
   });
 });

@@ -91,17 +91,21 @@ test.describe('network image', () => {
           await new Promise(requestAnimationFrame);
         const shown = img;
         if (!shown.complete) await new Promise((r) => shown.addEventListener('load', r, { once: true }));
-        await new Promise((r) => setTimeout(r, 100));
+        // The frame after the load has been handled: the picture is shown or fading, not hidden.
+        while (shown.style.opacity === '0') await new Promise(requestAnimationFrame);
+        const style = getComputedStyle(shown);
         return {
           art: document.querySelector(`${sel} [data-art]`) !== null,
-          opacity: Number(getComputedStyle(shown).opacity),
+          fade: `${style.transitionProperty} ${style.transitionDuration}`,
         };
       };
       return Promise.all([read(0), read(1)]);
     });
-    expect(seen[0]).toEqual({ art: false, opacity: 1 });
-    expect(seen[1]!.art).toBe(true);
-    expect(seen[1]!.opacity).toBeLessThan(0.9);
+    expect(seen[0]).toEqual({ art: false, fade: 'all 0s' });
+    // The fade is the browser's, over the art, which stays until the picture is fully opaque.
+    expect(seen[1]).toEqual({ art: true, fade: 'opacity 0.5s' });
+    await expect(box(page, 1).locator('[data-art]')).toHaveCount(0);
+    await expect(box(page, 1).locator('img')).toHaveCSS('opacity', '1');
   });
 
   test('a picture the browser already holds shows at once and stays so after its load event', async ({

@@ -152,7 +152,7 @@ test('closing the page while the play URL is on its way leaves the audio that pl
   await fake.client.fault({
     method: 'POST',
     path: '/api/worksVod/getDramaPlayInfo',
-    delayMs: 1500,
+    hold: 'play-info',
     times: 1,
   });
   await fake.client.clearRequests();
@@ -163,6 +163,7 @@ test('closing the page while the play URL is on its way leaves the audio that pl
   await page.evaluate(() => window.__app!.nav.back());
   await page.evaluate(() => window.__app!.nav.back());
   await expect(player(page)).toHaveCount(0);
+  await fake.client.release('play-info');
   await answered;
   await expect(page.locator('[data-loading-spinner]')).toHaveCount(0);
   await expect(player(page)).toHaveCount(0);

@@ -113,7 +113,7 @@ test("the next episode gets an overlay of its own: the last one's comments never
   fake,
 }) => {
   await fake.client.fault([
-    { path: LIST, times: 1, delayMs: 2000, rawBody: ok([{ content: '第一集的' }]) },
+    { path: LIST, times: 1, hold: 'first', rawBody: ok([{ content: '第一集的' }]) },
     { path: LIST, times: 1, rawBody: ok([{ content: '第二集的' }]) },
   ]);
   await openMain(page);
@@ -126,6 +126,7 @@ test("the next episode gets an overlay of its own: the last one's comments never
   await expect(player(page)).toHaveAttribute('data-episode', episodeId(2));
   await expect(overlay(page)).toHaveAttribute('data-drama-id', episodeId(2));
   await expect(comment(page, '第二集的')).toHaveCount(1, { timeout: 15_000 });
+  await fake.client.release('first');
   await (await late).finished();
   // Frames have run since the late list came in: had it been taken, its comment would be on screen.
   const x = await xOf(page, '第二集的');

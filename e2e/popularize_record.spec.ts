@@ -24,12 +24,13 @@ test('one page of records under the totals, numbers as the service wrote them', 
   ];
   await fake.client.fault({
     path: PATH,
-    delayMs: 800,
+    hold: 'records',
     rawBody: answer(`{"totalInvitedCount":25,"totalVipDays":50.0,"total":25,"rows":[${rows.join(',')}]}`),
   });
   await openRecords(page, fake.client);
   const view = topRoute(page);
   await expect(view.getByRole('progressbar')).toBeVisible();
+  await fake.client.release('records');
   await expect(view.locator('[data-record]')).toHaveCount(20);
   await expect(view.getByRole('progressbar')).toHaveCount(0);
   await expect(view.getByText('25', { exact: true })).toBeVisible();

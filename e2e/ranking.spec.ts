@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openMain, stackNames } from './helpers';
+import { nextFrames, openMain, stackNames } from './helpers';
 import { cards, feed, main, top } from './home_helpers';
 
 test.describe('rankings', () => {
@@ -34,11 +34,15 @@ test.describe('rankings', () => {
   });
 
   test('a chip chosen while a ranking loads is fetched once that load ends', async ({ page, fake }) => {
-    await fake.client.fault({ path: '/api/worksInfo/hotRanking', delayMs: 1000, times: 1 });
+    await fake.client.fault({ path: '/api/worksInfo/hotRanking', hold: 'hot', times: 1 });
     await openMain(page);
     await main(page).locator('[data-home-title="1"]').click();
     const list = main(page).locator('[data-scroll="ranking-embedded"]');
+    await expect.poll(() => rankingQueries(fake)).toHaveLength(1);
     await list.locator('[data-chip="2"]').click();
+    await nextFrames(page);
+    expect(await rankingQueries(fake)).toEqual(['hotRanking?pageIndex=1&pageSize=10&slug=broadcast']);
+    await fake.client.release('hot');
     await expect
       .poll(() => rankingQueries(fake))
       .toEqual([

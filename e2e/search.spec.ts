@@ -91,7 +91,7 @@ test.describe('search page', () => {
 
   test('an older search that answers last does not replace the newer results', async ({ page, fake }) => {
     await openSearch(page);
-    await fake.client.fault({ path: '/search', delayMs: 1500, times: 1 });
+    await fake.client.fault({ path: '/search', hold: 'first', times: 1 });
     const slow = page.waitForResponse((r) => r.url().includes(`k=${encodeURIComponent('青城')}`));
     await field(page).fill('青城');
     await searchPage(page).getByRole('button', { name: '搜索' }).click();
@@ -100,6 +100,7 @@ test.describe('search page', () => {
     await page.clock.runFor(1000);
     const rows = searchPage(page).locator('[data-search-results] [data-work]');
     await expect(rows.first().locator('[data-hit]')).toHaveText('星河');
+    await fake.client.release('first');
     await slow;
     expect(await searched(fake.client)).toEqual(['青城', '星河']);
     // Let the late answer reach the page, then look again.

@@ -50,6 +50,8 @@ export function fakeClient(url: string) {
       return all.filter((r) => (path.endsWith('*') ? r.path.startsWith(path.slice(0, -1)) : r.path === path));
     },
     clearRequests: () => call<void>(base, 'DELETE', '/__fake/requests'),
+    /** Lets the answers held by faults with `hold: key` go, and those still to come. */
+    release: (key: string) => call<void>(base, 'POST', `/__fake/holds/${encodeURIComponent(key)}/release`),
     /** Lets the held bytes of `/media/held/<key>/...` go. */
     releaseMedia: (key: string) =>
       call<void>(base, 'POST', `/__fake/media/${encodeURIComponent(key)}/release`),

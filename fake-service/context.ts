@@ -2,7 +2,7 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { FaultTable } from './http/faults';
 import type { RequestLog } from './http/log';
-import type { MediaHolds } from './media/holds';
+import type { Holds } from './media/holds';
 import type { FakeState } from './state/store';
 
 export interface FakeContext {
@@ -12,8 +12,8 @@ export interface FakeContext {
   faults: FaultTable;
   log: RequestLog;
   state: FakeState;
-  /** Media answers that wait for a test's release. */
-  holds: MediaHolds;
+  /** Answers that wait for a test's release. */
+  holds: Holds;
   /** Clears state, faults and log. */
   reset(): void;
 }

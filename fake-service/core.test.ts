@@ -59,6 +59,24 @@ describe('faults', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(280);
   });
 
+  it('holds an answer until its key is released, and lets later ones through at once', async () => {
+    await ctl.fault({ path: '/api/version/new', hold: 'v', times: 2 });
+    let arrived = false;
+    const held = get('/api/version/new')
+      .then((r) => r.json())
+      .then((body) => {
+        arrived = true;
+        return body as { code: number };
+      });
+    await expect.poll(() => ctl.requests('/api/version/new')).toHaveLength(1);
+    // Another endpoint answers meanwhile: only the held one waits.
+    expect((await get('/api/pay/getRechargeAmountList')).status).toBe(200);
+    expect(arrived).toBe(false);
+    await ctl.release('v');
+    expect((await held).code).toBe(200);
+    expect(((await (await get('/api/version/new')).json()) as { code: number }).code).toBe(200);
+  });
+
   it('drops the connection without an answer', async () => {
     await ctl.fault({ path: '/gone', drop: true });
     await expect(get('/gone')).rejects.toThrow();
@@ -83,6 +101,13 @@ describe('faults', () => {
     ).rejects.toThrow();
     const [logged] = await ctl.requests('/common/upload');
     expect(logged?.body).toBeNull();
+  });
+
+  it('matches the query when one is given', async () => {
+    await ctl.fault({ path: '/api/version/new', query: 'b=2', code: 500 });
+    const code = (q: string) =>
+      get(`/api/version/new?${q}`).then(async (r) => ((await r.json()) as { code: number }).code);
+    expect([await code('a=1'), await code('a=1&b=2'), await code('')]).toEqual([200, 500, 200]);
   });
 
   it('scopes a fault and the log to a session', async () => {

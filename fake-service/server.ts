@@ -5,7 +5,7 @@ import { createApp } from './app';
 import type { FakeContext } from './context';
 import { FaultTable } from './http/faults';
 import { RequestLog } from './http/log';
-import { MediaHolds } from './media/holds';
+import { Holds } from './media/holds';
 import { FakeState } from './state/store';
 
 export interface FakeServiceOptions {
@@ -33,7 +33,7 @@ export function startFakeService(opts: FakeServiceOptions = {}): Promise<Running
     faults: new FaultTable(),
     log: new RequestLog(),
     state: new FakeState(''),
-    holds: new MediaHolds(),
+    holds: new Holds(),
     reset() {
       ctx.faults.clear();
       ctx.holds.clear();

@@ -4,9 +4,13 @@ export interface FaultSpec {
   method?: string;
   /** Exact path, or a prefix ending in '*'. */
   path: string;
+  /** Only requests whose raw query holds this text. */
+  query?: string;
   /** How many requests it hits; unlimited when absent. */
   times?: number;
   delayMs?: number;
+  /** Holds the answer until the test releases this key. */
+  hold?: string;
   status?: number;
   code?: number;
   msg?: string;
@@ -34,7 +38,7 @@ export function checkFault(input: unknown): FaultSpec | string {
   if (f.status !== undefined && ((f.status as number) < 100 || (f.status as number) > 599)) {
     return 'status must be 100 to 599';
   }
-  const texts = ['method', 'msg', 'rawBody', 'contentType', 'location', 'session'] as const;
+  const texts = ['method', 'query', 'msg', 'rawBody', 'contentType', 'location', 'session', 'hold'] as const;
   for (const k of texts) {
     if (f[k] !== undefined && typeof f[k] !== 'string') return `${k} must be a text`;
   }
@@ -64,11 +68,12 @@ export class FaultTable {
   }
 
   /** The fault for this request, used up by one; a pattern may name the raw or the decoded path. */
-  take(method: string, paths: readonly string[], session: string | null): FaultSpec | null {
+  take(method: string, paths: readonly string[], query: string, session: string | null): FaultSpec | null {
     const i = this.faults.findIndex(
       (f) =>
         f.left > 0 &&
         (f.spec.session === undefined || f.spec.session === session) &&
+        (f.spec.query === undefined || query.includes(f.spec.query)) &&
         (!f.spec.method || f.spec.method.toUpperCase() === method.toUpperCase()) &&
         paths.some((p) => pathMatches(f.spec.path, p)),
     );

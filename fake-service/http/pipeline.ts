@@ -69,7 +69,7 @@ export function pipeline(ctx: FakeContext): MiddlewareHandler<FakeEnv> {
       return;
     }
     const session = c.req.header('x-fake-session') ?? null;
-    const fault = ctx.faults.take(method, [path, safeDecode(path)], session);
+    const fault = ctx.faults.take(method, [path, safeDecode(path)], query, session);
     let body: Buffer | null = null;
     if (!fault?.ignoreRequestBody) body = Buffer.from(await c.req.arrayBuffer());
     c.set('rawBody', body);
@@ -87,6 +87,7 @@ export function pipeline(ctx: FakeContext): MiddlewareHandler<FakeEnv> {
     }
 
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.hold !== undefined) await ctx.holds.wait(fault.hold);
     if (fault.drop) {
       incoming.socket.destroy();
       replaceAnswer(c, RESPONSE_ALREADY_SENT);

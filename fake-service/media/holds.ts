@@ -1,6 +1,7 @@
-// Media answers held back until a test releases them: for playback that runs dry and recovers.
+// Answers held back until a test releases their key: media for playback that runs dry and recovers,
+// and faulted answers, so a test can see the state before an answer without racing a delay.
 
-export class MediaHolds {
+export class Holds {
   private readonly released = new Set<string>();
   private readonly waiting = new Map<string, Array<() => void>>();
 

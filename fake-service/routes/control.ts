@@ -42,6 +42,10 @@ export function controlRoutes(ctx: FakeContext): Hono<FakeEnv> {
     ctx.holds.release(c.req.param('key'));
     return c.json(done);
   });
+  r.post('/holds/:key/release', (c) => {
+    ctx.holds.release(c.req.param('key'));
+    return c.json(done);
+  });
   r.delete('/faults', (c) => {
     ctx.faults.clear();
     return c.json(done);
