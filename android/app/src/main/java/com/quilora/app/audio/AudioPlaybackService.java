@@ -31,6 +31,7 @@ import com.google.common.util.concurrent.ListenableFuture;
 import com.quilora.app.MainActivity;
 import com.quilora.app.R;
 import com.quilora.app.core.audio.AudioConfig;
+import com.quilora.app.core.audio.CommandBridge;
 import com.quilora.app.core.audio.CommandRouter;
 import com.quilora.app.core.audio.ControllerPolicy;
 import com.quilora.app.core.audio.KeptEpisode;
@@ -56,7 +57,7 @@ public class AudioPlaybackService extends MediaSessionService {
     private final MediaKeys keys = new MediaKeys();
     private final Runnable letGoOfKey = this::letGoOfKey;
     private final Runnable seekStep = this::seekStep;
-    private final AudioBridge.Sink alone = this::actAlone;
+    private final CommandBridge.Sink alone = this::actAlone;
     private ExoPlayer player;
     private MediaSession session;
     private SoloPlayback solo;

@@ -22,6 +22,7 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.google.common.util.concurrent.ListenableFuture;
 import com.quilora.app.core.audio.AudioConfig;
+import com.quilora.app.core.audio.CommandBridge;
 import com.quilora.app.core.audio.ErrorText;
 import com.quilora.app.core.audio.KeptEpisode;
 import com.quilora.app.core.audio.LoadTracker;
@@ -48,7 +49,7 @@ public class AudioPlayerPlugin extends Plugin {
     private final PositionTicker ticker = new PositionTicker();
     private final Map<String, PluginCall> openLoads = new HashMap<>();
     private final Runnable tick = this::tick;
-    private final AudioBridge.Sink toPage = this::sendCommand;
+    private final CommandBridge.Sink toPage = this::sendCommand;
     private ListenableFuture<MediaController> controller;
     private ExoPlayer player;
     private MediaMetadata metadata = MediaMetadata.EMPTY;
