@@ -1,5 +1,7 @@
 import { expect, test } from './fixtures';
+import { signedIn } from './account_helpers';
 import { openMain, stackNames } from './helpers';
+import { MODULES } from './home_helpers';
 
 declare global {
   interface Window {
@@ -96,5 +98,42 @@ test.describe('start-up frames', () => {
     await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: 5000 });
     expect(Date.now() - start).toBeGreaterThanOrEqual(900);
     await expect.poll(() => stackNames(page)).toEqual(['/']);
+  });
+
+  test("the home feed's first pages go out during the hold, after the session's requests and with its token, once", async ({
+    page,
+    fake,
+  }) => {
+    const { token } = await signedIn(page, fake.client);
+    await page.addInitScript(() => {
+      const seen = { sent: [] as number[], mainAt: null as number | null };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      const open = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+        if (String(args[1]).includes('/api/module/list')) seen.sent.push(performance.now());
+        return (open as (...a: unknown[]) => void).apply(this, args);
+      } as typeof open;
+      new MutationObserver(() => {
+        if (seen.mainAt === null && document.querySelector('[data-route="/"]'))
+          seen.mainAt = performance.now();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await openMain(page);
+    await expect(page.locator('[data-route="/"] [data-module-card]').first()).toBeVisible();
+    const { sent, mainAt } = await page.evaluate(
+      () => (window as unknown as { __seen: { sent: number[]; mainAt: number } }).__seen,
+    );
+    expect(sent).toHaveLength(2);
+    expect(Math.max(...sent)).toBeLessThan(mainAt);
+    const log = await fake.client.requests();
+    const modules = log.filter((r) => r.path === MODULES);
+    expect(modules.map((r) => new URLSearchParams(r.query).get('slug'))).toEqual(['playlet', 'broadcast']);
+    for (const r of modules) expect(r.headers.authorization).toBe(`Bearer ${token}`);
+    // The session's own requests, sent as it is restored, go first.
+    const firstModule = log.indexOf(modules[0]!);
+    expect(log.findIndex((r) => r.path === '/public-api/getConfig')).toBeLessThan(firstModule);
+    const session = log.filter((r) => r.path.startsWith('/api/member/') && !r.path.includes('notice'));
+    expect(session.length).toBeGreaterThan(0);
+    expect(log.indexOf(session[0]!)).toBeLessThan(firstModule);
   });
 });

@@ -41,11 +41,13 @@ export class MineController extends Controller {
 
   private tokenWrites: Promise<void> = Promise.resolve();
   private keepUnreadToken = false;
+  /** Settles once the stored session is in place (or could not be read): requests then carry its token. */
+  restored: Promise<void> = Promise.resolve();
 
   override onInit(): void {
     super.onInit();
     setLogSecrets(() => [this.token.value]);
-    void this._loadData().catch(logTo(log, 'restore failed'));
+    this.restored = this._loadData().catch(logTo(log, 'restore failed'));
     ever(this.token, (t) => this.onToken(t));
     ever(this.userInfo, (v) => void this._saveUserInfo(v));
     ever(this.promoteStats, (v) => void this._savePromoteStats(v));

@@ -15,6 +15,7 @@ import { Controller } from '@/platform/state/controller';
 import { RxMap } from '@/platform/state/rx';
 import { kv, type KeyValueStore } from '@/platform/storage';
 import { logger } from '@/platform/log';
+import { takeFirstModules } from './first_modules';
 
 const log = logger('home');
 
@@ -129,7 +130,8 @@ export class HomeController extends Controller {
 
 function defaultDeps(): HomeDeps {
   return {
-    getModuleList: (page, { slug }) => getModuleList(page, { slug }),
+    getModuleList: (page, { slug }) =>
+      (page === 1 ? takeFirstModules(slug) : null) ?? getModuleList(page, { slug }),
     getNoticeList,
     store: () => kv.ready(),
     showNotices: showNoticeDialog,

@@ -1,9 +1,11 @@
+import { MineController } from '@/controllers/mine_controller';
 import { bootSplashShownAt } from '@/platform/boot_splash';
 import { nextTask } from '@/platform/frame';
 import type { Entry } from '@/platform/navigation/entry';
 import { nav } from '@/platform/navigation/navigator';
 import { logger, logTo } from '@/platform/log';
 import { Controller } from '@/platform/state/controller';
+import { registry } from '@/platform/state/registry';
 
 const log = logger('splash');
 
@@ -29,6 +31,19 @@ export class SplashController extends Controller {
 
   override onReady(): void {
     void this._init();
+    void this.askFirstScreen().catch(logTo(log, 'asking for the first screen failed'));
+  }
+
+  /**
+   * The main page's first screen is the home feed: its first pages go out during the hold, once
+   * the stored session is in place so that they carry its token, after the session's own requests.
+   */
+  private async askFirstScreen(): Promise<void> {
+    if (!registry.isRegistered(MineController)) return;
+    await registry.find(MineController).restored;
+    if (this.closed) return;
+    const { askFirstModules } = await import('@/pages/home/first_modules');
+    if (!this.closed) askFirstModules();
   }
 
   // Replaces the splash itself, not whatever is on top: a login page or the maintenance
