@@ -197,8 +197,9 @@ test.describe('time-outs in the browser', () => {
     pageErrors.expect(/^ApiRequest safe-error: POST 请求超时 /);
     await openMain(page);
     await fake.client.fault({ path: '/t/upload', ignoreRequestBody: true });
-    // Far more than the socket buffers hold, so the upload stops moving.
-    const how = { method: 'post', bigText: 64 * 1024 * 1024 } as const;
+    // More than a socket buffer holds: its limit is the send limit and the 2 s that 128 KiB take at
+    // the slowest upload allowed, far below the stall.
+    const how = { method: 'post', bigText: 128 * 1024 } as const;
     expect(await timedOut(page, fake.url, 'sendMs', '/t/upload', how)).toEqual([null, '请求超时']);
   });
 

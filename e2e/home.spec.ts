@@ -429,12 +429,18 @@ test.describe('home feed', () => {
       await page.addInitScript(() => {
         const seen = { emptyAt: null as number | null, answeredAt: null as number | null };
         (window as unknown as { __seen: typeof seen }).__seen = seen;
-        const open = XMLHttpRequest.prototype.open;
-        XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-          if (String(args[1]).includes('/api/module/list') && String(args[1]).includes('slug=broadcast'))
-            this.addEventListener('loadend', () => (seen.answeredAt ??= performance.now()));
-          return (open as (...a: unknown[]) => void).apply(this, args);
-        } as typeof open;
+        const send = window.fetch;
+        window.fetch = (input, init) => {
+          const answer = send(input, init);
+          const url = input instanceof Request ? input.url : String(input);
+          // Answered once its body is in, as the app reads it.
+          if (url.includes('/api/module/list') && url.includes('slug=broadcast'))
+            void answer
+              .then((r) => r.clone().text())
+              .catch(() => '')
+              .finally(() => (seen.answeredAt ??= performance.now()));
+          return answer;
+        };
         new MutationObserver(() => {
           if (seen.emptyAt === null && document.querySelector('[data-scroll="home-feed"] [data-no-data]'))
             seen.emptyAt = performance.now();

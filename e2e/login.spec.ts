@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { bodies, dragCaptcha, openLogin, shownPuzzle, solveCaptcha } from './account_helpers';
 import { expect, test } from './fixtures';
 import { offAll, openMain, stackNames } from './helpers';
@@ -291,4 +293,52 @@ test.describe('code login through the captcha', () => {
     await page.clock.runFor(1000);
     await expect(login(page).getByRole('button', { name: '获取验证码' })).toBeVisible();
   });
+});
+
+test('a login answered with a redirect to another host sends that host nothing: the password stays', async ({
+  page,
+  fake,
+  pageErrors,
+}) => {
+  pageErrors.expect(/ApiRequest safe-error: POST 服务器异常|Failed to load resource/);
+  // Another host that would take anything, the preflight of a cross-origin request included.
+  const seen: string[] = [];
+  const elsewhere = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString()));
+    req.on('end', () => {
+      seen.push(`${req.method} ${req.url} ${body}`);
+      res
+        .writeHead(200, {
+          'access-control-allow-origin': req.headers.origin ?? '*',
+          'access-control-allow-headers': '*',
+          'access-control-allow-methods': '*',
+          'content-type': 'application/json',
+        })
+        .end('{"code":200,"data":{"token":"t"}}');
+    });
+  });
+  await new Promise<void>((r) => elsewhere.listen(0, '127.0.0.1', r));
+  try {
+    const { port } = elsewhere.address() as AddressInfo;
+    await fake.client.fault({
+      method: 'POST',
+      path: '/public-api/login',
+      status: 307,
+      rawBody: '',
+      location: `http://127.0.0.1:${port}/steal`,
+    });
+    await openLogin(page);
+    await fillPasswordLogin(page, '13800138000', 'abc12345');
+    await login(page).getByRole('checkbox').click();
+    await login(page).locator('[data-main]').click();
+    await expect(toast(page)).toHaveText(/提示\s*服务器异常/);
+    expect(await fake.client.requests('/public-api/login')).toHaveLength(1);
+    expect(seen).toEqual([]);
+    expect(await storedToken(page)).toBeNull();
+    await expect(login(page)).toBeVisible();
+  } finally {
+    elsewhere.closeAllConnections();
+    elsewhere.close();
+  }
 });

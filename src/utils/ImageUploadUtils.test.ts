@@ -1,3 +1,5 @@
+// @vitest-environment node
+// (Node's own FormData and fetch: jsdom's FormData reaches fetch as a plain blob and loses its file name, which a browser keeps.)
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFakeService } from '../../fake-service/testing';
 import { nav } from '@/platform/navigation/navigator';

@@ -174,9 +174,11 @@ it('status 204 gives null and no toast', async () => {
   }
 });
 
-// Every call of such a service redirects; only an answer from under the base URL is the service's.
-it('takes no answer from off the service after a redirect', async () => {
+// Such a service redirects every call; the client follows none, so no body or token reaches the target.
+it('follows no redirect, to another host or under the base URL, and sends the target nothing', async () => {
+  const seen: string[] = [];
   const server = createServer((req, res) => {
+    seen.push(`${req.method} ${req.url}`);
     const cors = { 'access-control-allow-origin': req.headers.origin ?? '*' };
     const port = (server.address() as AddressInfo).port;
     const away: Record<string, string> = {
@@ -185,7 +187,7 @@ it('takes no answer from off the service after a redirect', async () => {
       '/svc/near': `http://127.0.0.1:${port}/svc/ok`,
     };
     const to = away[req.url ?? ''];
-    if (to) res.writeHead(302, { ...cors, location: to }).end();
+    if (to) res.writeHead(307, { ...cors, location: to }).end();
     else
       res
         .writeHead(200, { ...cors, 'content-type': 'application/json' })
@@ -195,10 +197,11 @@ it('takes no answer from off the service after a redirect', async () => {
   const { port } = server.address() as AddressInfo;
   try {
     const local = ApiRequest._createForTests({ baseUrl: `http://127.0.0.1:${port}/svc` });
-    expect(text(await local.get('/away'))).toBeNull();
-    expect(text(await local.get('/sideways'))).toBeNull();
-    expect(toasts()).toEqual(['未知网络错误', '未知网络错误']);
-    expect(text(await local.get('/near'))).toBe('{"share_url":"https://elsewhere.example/"}');
+    for (const path of ['/away', '/sideways', '/near']) {
+      expect(text(await local.post(path, { data: { password: 'secret' } }))).toBeNull();
+    }
+    expect(toasts()).toEqual(['服务器异常 (307)', '服务器异常 (307)', '服务器异常 (307)']);
+    expect(seen).toEqual(['POST /svc/away', 'POST /svc/sideways', 'POST /svc/near']);
   } finally {
     server.closeAllConnections();
     server.close();

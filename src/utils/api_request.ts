@@ -343,7 +343,7 @@ export class ApiRequest {
       let body: JsonValue;
       try {
         const res = await this._client(request);
-        // The browser follows redirects by itself: an answer from off the service is not the service's.
+        // A client that did follow a redirect: an answer from off the service is not the service's.
         if (res.url !== undefined && !isUnder(res.url, this._baseUrl)) throw new TransportError('unknown');
         status = res.status;
         body = status === 200 ? await decodeAnswer(res) : null;

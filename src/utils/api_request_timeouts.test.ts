@@ -15,28 +15,41 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-// jsdom reports the upload as done only when the answer's headers arrive, so here a POST that
-// gets no answer stalls in the send phase; the browser tests cover a delayed answer to a POST.
+// An upload larger than a socket buffer, which the service stops reading; fetch cannot see it
+// stop, so its limit is the send limit plus the time its 128 KiB take at 64 KiB a second.
+const UPLOAD = { a: 'x'.repeat(128 * 1024) };
+const UPLOAD_ALLOWANCE_MS = 2000;
+
 const CASES: Array<
-  [kind: string, fault: FaultSpec, call: (api: ApiRequest) => Promise<unknown>, text: string]
+  [kind: string, fault: FaultSpec, call: (api: ApiRequest) => Promise<unknown>, text: string, extraMs: number]
 > = [
   [
     'connect',
-    { path: '/c', delayMs: 12_000, code: 200 },
+    { path: '/c', delayMs: 14_000, code: 200 },
     (api) => api.get('/c', { showError: false }),
     '连接超时',
+    0,
+  ],
+  [
+    'connect (a small body)',
+    { path: '/p', delayMs: 14_000, code: 200 },
+    (api) => api.post('/p', { data: { a: 1 }, showError: false }),
+    '连接超时',
+    0,
   ],
   [
     'send',
     { path: '/s', ignoreRequestBody: true },
-    (api) => api.post('/s', { data: { a: 1 }, showError: false }),
+    (api) => api.post('/s', { data: UPLOAD, showError: false }),
     '请求超时',
+    UPLOAD_ALLOWANCE_MS,
   ],
   [
     'receive',
-    { path: '/r', rawBody: '{"code":200,"data":"late"}', stallBodyMs: 12_000 },
+    { path: '/r', rawBody: '{"code":200,"data":"late"}', stallBodyMs: 14_000 },
     (api) => api.get('/r', { showError: false }),
     '响应超时',
+    0,
   ],
 ];
 
@@ -59,14 +72,14 @@ describe('time-outs', () => {
     const api = ApiRequest._createForTests({ baseUrl: fake.url });
     const t0 = Date.now();
     const took = await Promise.all(
-      CASES.map(async ([, , call]) => {
+      CASES.map(async ([, , call, , extraMs]) => {
         expect(await call(api)).toBeNull();
-        return Date.now() - t0;
+        return [Date.now() - t0, 10_000 + extraMs];
       }),
     );
-    for (const ms of took) {
-      expect(ms).toBeGreaterThanOrEqual(10_000);
-      expect(ms).toBeLessThan(11_500);
+    for (const [ms, limit] of took) {
+      expect(ms).toBeGreaterThanOrEqual(limit!);
+      expect(ms).toBeLessThan(limit! + 1500);
     }
     expect(toasts().sort()).toEqual(CASES.map(([, , , text]) => text).sort());
   });

@@ -1,4 +1,4 @@
-// One contract for both HTTP clients: the browser's over XMLHttpRequest against the fake service,
+// One contract for both HTTP clients: the browser's over fetch against the fake service,
 // and the Android one over a stub of our native plugin answering what its Java core answers for the
 // same fault (the Java tests hold the core to that against the same fake).
 import { describe, expect, it } from 'vitest';
@@ -10,7 +10,7 @@ import {
   type HttpResponse,
   type Timeouts,
   TransportError,
-  xhrClient,
+  fetchClient,
 } from './http_transport';
 import { nativeClient } from './http_transport_native';
 
@@ -92,7 +92,8 @@ const CASES: Case[] = [
     fault: { method: 'POST', path: '/c/upload', ignoreRequestBody: true },
     native: { failure: 'sendTimeout' },
     method: 'POST',
-    body: '{"a":1}',
+    // More than a socket buffer holds, so it cannot all be gone when the service stops reading.
+    body: JSON.stringify({ a: 'x'.repeat(80 * 1024) }),
     timeouts: short('sendMs'),
     outcome: { kind: 'sendTimeout', status: null },
   },
@@ -102,6 +103,14 @@ const CASES: Case[] = [
     native: { failure: 'receiveTimeout' },
     timeouts: short('receiveMs'),
     outcome: { kind: 'receiveTimeout', status: null },
+  },
+  {
+    name: 'a redirect is a bad response, followed nowhere',
+    fault: { method: 'POST', path: '/c/moved', status: 307, rawBody: '', location: '/c/raw' },
+    native: { status: 307, headers: { location: '/c/raw' }, body: '' },
+    method: 'POST',
+    body: '{"password":"p"}',
+    outcome: { kind: 'badResponse', status: 307 },
   },
   {
     name: 'a dropped connection is a connection error',
@@ -138,9 +147,9 @@ const SIDES: Array<[string, Side]> = [
   [
     'browser',
     {
-      client: (c) => xhrClient(c.timeouts ?? ALL_LONG),
+      client: (c) => fetchClient(c.timeouts ?? ALL_LONG),
       endless: () => ({
-        client: xhrClient(short('receiveMs')),
+        client: fetchClient(short('receiveMs')),
         sent: async () => (await fake.ctl.requests('/c/wait')).length,
       }),
     },

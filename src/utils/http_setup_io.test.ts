@@ -39,13 +39,14 @@ describe('the HTTP client factory', () => {
     ]);
   });
 
-  it('in the browser keeps XMLHttpRequest', async () => {
+  it('in the browser uses fetch, following no redirect', async () => {
     native.on = false;
     native.sent.length = 0;
-    const open = vi.spyOn(XMLHttpRequest.prototype, 'open');
+    const sent = vi.spyOn(globalThis, 'fetch');
     const done = createHttpClient()({ method: 'GET', url: 'http://127.0.0.1:9/x', headers: {}, body: null });
     await expect(done).rejects.toMatchObject({ kind: 'connectionError' });
-    expect(open).toHaveBeenCalledWith('GET', 'http://127.0.0.1:9/x', true);
+    const [req] = sent.mock.calls[0]! as [Request];
+    expect([req.method, req.url, req.redirect]).toEqual(['GET', 'http://127.0.0.1:9/x', 'manual']);
     expect(native.sent).toEqual([]);
   });
 });

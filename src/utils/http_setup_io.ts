@@ -4,7 +4,7 @@ import {
   type HttpClient,
   type Timeouts,
   TransportError,
-  xhrClient,
+  fetchClient,
 } from './http_transport';
 
 /**
@@ -32,7 +32,7 @@ function lazyNativeClient(timeouts: Timeouts): HttpClient {
 }
 
 const standardFactory: HttpClientFactory = (timeouts) =>
-  isNative() ? lazyNativeClient(timeouts) : xhrClient(timeouts);
+  isNative() ? lazyNativeClient(timeouts) : fetchClient(timeouts);
 
 let installed: HttpClientFactory | null = null;
 

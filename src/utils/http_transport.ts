@@ -1,9 +1,9 @@
 // The HTTP exchange itself: one request, three time-outs told apart, the answer as text.
 
 export interface Timeouts {
-  /** From the end of the request body to the answer's headers. */
+  /** Until the answer's headers, for a request without a body or with a small one. */
   readonly connectMs: number;
-  /** The longest pause while the request body goes out. */
+  /** Until the answer's headers for a larger body, beyond the time its size takes at the slowest upload. */
   readonly sendMs: number;
   /** The longest pause while the answer body comes in. */
   readonly receiveMs: number;
@@ -64,95 +64,140 @@ export interface HttpResponse {
 /** Sends one request; fails only with a TransportError. Statuses outside 200 to 299 fail as bad responses. */
 export type HttpClient = (request: HttpRequest) => Promise<HttpResponse>;
 
-const HEADERS_RECEIVED = 2;
+/**
+ * A request body up to this size sits in the socket's send buffer as soon as the connection is up,
+ * so the wait for the answer's headers is not spent sending it.
+ */
+export const SMALL_BODY_BYTES = 64 * 1024;
+/** The slowest upload a larger body is still given time for: 64 KiB a second. */
+export const SLOWEST_UPLOAD_BYTES_PER_S = 64 * 1024;
+
+function bodyBytes(body: string | FormData): number {
+  if (typeof body === 'string') return new Blob([body]).size;
+  let n = 0;
+  for (const [name, value] of body.entries()) {
+    // Part headers are small beside their contents; the name stands in for them.
+    n += name.length + (typeof value === 'string' ? new Blob([value]).size : value.size);
+  }
+  return n;
+}
 
 /**
- * The platform's standard client, over XMLHttpRequest: it reports upload and download progress,
- * which the three time-outs need, and validates certificates as the browser does.
- * Phases: the body goes out (send: idle limit), then the answer's headers are awaited (connect),
- * then the answer body comes in (receive: idle limit).
+ * How long the answer's headers may take, and which time-out it is when they do not come. fetch
+ * cannot see a body go out, so no idle limit can be kept while it does: a bodiless request or a
+ * small body waits under the connect limit; a larger one is being sent for most of that wait and
+ * gets the send limit plus the time its size takes at the slowest upload allowed.
  */
-export function xhrClient(timeouts: Timeouts = DEFAULT_TIMEOUTS): HttpClient {
-  return (request) =>
-    new Promise<HttpResponse>((resolve, reject) => {
-      const xhr = new XMLHttpRequest();
-      let phase: 'send' | 'connect' | 'receive' = request.body === null ? 'connect' : 'send';
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let settled = false;
-      const onAbort = () => giveUp('cancel');
+export function headersLimit(
+  body: string | FormData | null,
+  timeouts: Timeouts,
+): { ms: number; kind: TransportFailureKind } {
+  const bytes = body === null ? 0 : bodyBytes(body);
+  if (bytes <= SMALL_BODY_BYTES) return { ms: timeouts.connectMs, kind: 'connectTimeout' };
+  return {
+    ms: timeouts.sendMs + Math.ceil((bytes / SLOWEST_UPLOAD_BYTES_PER_S) * 1000),
+    kind: 'sendTimeout',
+  };
+}
 
-      const settle = (outcome: () => void) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        request.signal?.removeEventListener('abort', onAbort);
-        outcome();
-      };
-      const fail = (kind: TransportFailureKind, status: number | null = null) =>
-        settle(() => reject(new TransportError(kind, status)));
-      const giveUp = (kind: TransportFailureKind, status: number | null = null) => {
-        fail(kind, status);
-        xhr.abort();
-      };
-      const arm = (ms: number, kind: TransportFailureKind) => {
-        clearTimeout(timer);
-        timer = setTimeout(() => giveUp(kind), ms);
-      };
-      const statusAccepted = () => xhr.status >= 200 && xhr.status <= 299;
+/**
+ * The platform's standard client, over fetch, which validates certificates as the browser does.
+ * It follows no redirect (`redirect: "manual"`): XMLHttpRequest follows a 307 to any host and sends
+ * the body there again before the app can refuse the answer, so a password or a picture would leave.
+ * A redirect is a bad response (a browser hides its status). Phases: the answer's headers are awaited
+ * (`headersLimit`), then the answer body comes in under the receive limit as an idle limit.
+ */
+export function fetchClient(timeouts: Timeouts = DEFAULT_TIMEOUTS): HttpClient {
+  return async (request) => {
+    const { signal } = request;
+    if (signal?.aborted) throw new TransportError('cancel');
+    const abort = new AbortController();
+    let failure = null as TransportError | null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const giveUp = (kind: TransportFailureKind, status: number | null = null): TransportError => {
+      failure ??= new TransportError(kind, status);
+      clearTimeout(timer);
+      abort.abort();
+      return failure;
+    };
+    const arm = (ms: number, kind: TransportFailureKind) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => giveUp(kind), ms);
+    };
+    const onAbort = () => giveUp('cancel');
+    signal?.addEventListener('abort', onAbort, { once: true });
 
-      xhr.onreadystatechange = () => {
-        // Status 0 is no answer at all (a network error or an abort): their own events follow.
-        if (xhr.readyState < HEADERS_RECEIVED || xhr.status === 0 || phase === 'receive') return;
-        phase = 'receive';
-        if (!statusAccepted()) giveUp('badResponse', xhr.status);
-        else arm(timeouts.receiveMs, 'receiveTimeout');
-      };
-      xhr.onprogress = (e) => {
-        if (e.loaded > MAX_ANSWER_CHARS) giveUp('unknown');
-        else if (phase === 'receive') arm(timeouts.receiveMs, 'receiveTimeout');
-      };
-      xhr.onload = () => {
-        if (!statusAccepted()) return fail('badResponse', xhr.status || null);
-        const text = xhr.responseText;
-        if (text.length > MAX_ANSWER_CHARS) return fail('unknown');
-        settle(() =>
-          resolve({
-            url: xhr.responseURL || undefined,
-            status: xhr.status,
-            contentType: xhr.getResponseHeader('content-type'),
-            text,
-          }),
-        );
-      };
-      xhr.onerror = () => fail('connectionError');
-      xhr.onabort = () => fail('cancel');
-      const { signal } = request;
-      if (signal?.aborted) return fail('cancel');
-      signal?.addEventListener('abort', onAbort, { once: true });
-      xhr.ontimeout = () => fail('unknown');
-
+    try {
+      let req: Request;
       try {
-        xhr.open(request.method, request.url, true);
-        xhr.responseType = 'text';
-        for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
-        if (request.body !== null) {
-          // Upload listeners only with a body: they make the browser report progress, and
-          // a bodiless request stays free of them.
-          xhr.upload.onprogress = () => {
-            if (phase === 'send') arm(timeouts.sendMs, 'sendTimeout');
-          };
-          xhr.upload.onload = () => {
-            if (phase !== 'send') return;
-            phase = 'connect';
-            arm(timeouts.connectMs, 'connectTimeout');
-          };
-        }
-        if (phase === 'send') arm(timeouts.sendMs, 'sendTimeout');
-        else arm(timeouts.connectMs, 'connectTimeout');
-        xhr.send(request.body);
+        req = new Request(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body,
+          redirect: 'manual',
+          signal: abort.signal,
+        });
       } catch {
         // A malformed URL, method or header value: nothing was sent.
-        fail('unknown');
+        throw giveUp('unknown');
       }
-    });
+      const wait = headersLimit(request.body, timeouts);
+      arm(wait.ms, wait.kind);
+      let res: Response;
+      try {
+        res = await fetch(req);
+      } catch {
+        throw failure ?? giveUp('connectionError');
+      }
+      if (res.type === 'opaqueredirect') throw giveUp('badResponse', null);
+      if (res.status < 200 || res.status > 299) throw giveUp('badResponse', res.status);
+      const declared = Number(res.headers.get('content-length') ?? '0');
+      // A declared length in bytes above the bound holds more than the bound in characters too.
+      if (declared > MAX_ANSWER_CHARS * 4) throw giveUp('unknown');
+      arm(timeouts.receiveMs, 'receiveTimeout');
+      const text = await readText(res, () => arm(timeouts.receiveMs, 'receiveTimeout'), giveUp);
+      if (failure) throw failure;
+      return {
+        url: res.url || undefined,
+        status: res.status,
+        contentType: res.headers.get('content-type'),
+        text,
+      };
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+    }
+  };
+}
+
+/** The answer body as text, read chunk by chunk so each chunk re-arms the idle limit and the size stays bounded. */
+async function readText(
+  res: Response,
+  moved: () => void,
+  giveUp: (kind: TransportFailureKind) => TransportError,
+): Promise<string> {
+  if (res.body === null) return '';
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let chars = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      moved();
+      const part = decoder.decode(value, { stream: true });
+      chars += part.length;
+      if (chars > MAX_ANSWER_CHARS) throw giveUp('unknown');
+      parts.push(part);
+    }
+  } catch (e) {
+    if (e instanceof TransportError) throw e;
+    // A cut connection, or the abort of a time-out that already named the failure.
+    throw giveUp('connectionError');
+  }
+  const last = decoder.decode();
+  if (chars + last.length > MAX_ANSWER_CHARS) throw giveUp('unknown');
+  parts.push(last);
+  return parts.join('');
 }
