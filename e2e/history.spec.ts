@@ -114,6 +114,41 @@ test.describe('play history and favourites', () => {
     expect(Object.keys(params).sort()).toEqual(['id', 'title']);
   });
 
+  test('a listen of a work opened without its catalogue is kept, and so is one from its row', async ({
+    page,
+    fake,
+  }) => {
+    await signedIn(page, fake.client, { account: '13800138306', vipDays: 30 });
+    const posted = () =>
+      page.waitForResponse((r) => r.url().endsWith('/api/works/dramaPlayHis/add')).then((r) => r.json());
+    await openMain(page);
+    // As a banner opens it: the work's id and nothing else.
+    await toNamed(page, '/details', { arguments: { id: '1003' } });
+    const first = posted();
+    await page.locator('[data-route="/details"] [data-episode="100301"]').click();
+    expect(await first).toMatchObject({ code: 200 });
+    const [sent] = await fake.client.requests('/api/works/dramaPlayHis/add');
+    expect(JSON.parse(sent!.body!)).toMatchObject({ dramaId: '100301', worksId: '1003', slug: '' });
+    await page.evaluate(() => window.__app!.nav.back());
+    await toNamed(page, '/history');
+    const row = tabBody(page, 0).locator('[data-row-id]');
+    await expect(row).toHaveCount(1);
+    // Under "全部" the row opens the player with an empty slug too; that listen is kept as well.
+    // The row's work is not free: the membership must be known before the tap.
+    await page.waitForFunction(async () => {
+      const { MineController } = await window.__app!.classes();
+      return window.__app!.registry.find(MineController).vipInfoList.value.length > 0;
+    });
+    await row.click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/playing_song');
+    // The episode still plays, so the page takes it over; its close posts the position.
+    const again = posted();
+    await page.evaluate(() => window.__app!.nav.back());
+    expect(await again).toMatchObject({ code: 200 });
+    const last = (await fake.client.requests('/api/works/dramaPlayHis/add')).at(-1)!;
+    expect(JSON.parse(last.body!)).toMatchObject({ dramaId: '100301', worksId: '1003', slug: '' });
+  });
+
   test('a late answer of an older reload does not overwrite the newer one', async ({ page, fake }) => {
     await signedIn(page, fake.client, { account: '13800138305' });
     await fake.client.records('13800138305', { history: 2 });

@@ -309,6 +309,38 @@ describe('refusals: what the service cannot take is refused, and nothing changes
     expect(await stateText()).toBe(before);
   });
 
+  it.each<[string, string, Record<string, unknown>, string, (data: unknown) => boolean]>([
+    [
+      'play history',
+      '/api/works/dramaPlayHis/add',
+      { ...history, worksId: '1023', dramaId: '102302' },
+      historyQuery + 'broadcast',
+      (d) => (d as Rows).rows.some((r) => r.worksId === 1023),
+    ],
+    [
+      'collect',
+      '/api/works/worksCollect',
+      { worksId: '1023' },
+      favouriteQuery + 'broadcast',
+      (d) => (d as Rows).rows.some((r) => r.worksId === 1023),
+    ],
+    [
+      'scrolling',
+      '/api/works/worksScrolling',
+      danmaku,
+      danmakuQuery,
+      (d) => (d as { content: string }[]).some((r) => r.content === '弹幕'),
+    ],
+  ])(
+    "%s with an empty slug is taken for the work's own catalogue",
+    async (_name, path, body, query, holds) => {
+      expect(holds((await fake.api('GET', query, { token: fake.token })).data)).toBe(false);
+      const res = await fake.api('POST', path, { token: fake.token, body: { ...body, slug: '' } });
+      expect(res.code).toBe(200);
+      expect(holds((await fake.api('GET', query, { token: fake.token })).data)).toBe(true);
+    },
+  );
+
   it('keeps what a play-history post was sent; an answer may answer an answer of its thread', async () => {
     await fake.api('POST', '/api/works/dramaPlayHis/add', {
       token: fake.token,

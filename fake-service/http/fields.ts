@@ -30,14 +30,17 @@ interface Catalogue {
 }
 
 /**
- * The work named by "worksId" (and, when asked, "slug", which must be the work's catalogue);
- * the refusal's message otherwise.
+ * The work named by "worksId" (and, when asked, "slug", a text that is the work's catalogue or
+ * empty); the refusal's message otherwise. The app sends an empty slug wherever it was not told the
+ * catalogue (a work opened from a banner or a favourite, history under "全部"), and the work is
+ * known by its id, so an empty slug stands for the work's own catalogue.
  */
 export function bodyWork(cat: Catalogue, b: Record<string, unknown>, withSlug: boolean): Work | string {
   const id = idField(b.worksId);
   const work = id === null ? undefined : cat.work(id);
   if (!work) return '作品不存在';
-  if (withSlug && b.slug !== work.slug) return '分类不存在';
+  if (withSlug && (typeof b.slug !== 'string' || (b.slug !== '' && b.slug !== work.slug)))
+    return '分类不存在';
   return work;
 }
 
