@@ -81,13 +81,16 @@ export async function search(
     ? (extra as ReadonlyArray<readonly [string, QueryValue]>)
     : Object.entries(extra);
   for (const [key, value] of entries) query.set(key, value);
+  const size = query.get('pageSize');
   const v = await apiRequest.get('/search', {
     params: [...query],
     expect: 'object',
     showError: false,
     showLoading: opts.showLoading ?? false,
   });
-  return modelOr(v, SearchResult.fromJson, new SearchResult({ total: 0, rows: [] }));
+  // Only the rows the page asked for are read.
+  const kept = typeof size === 'number' && Number.isSafeInteger(size) && size > 0 ? firstRows(v, size) : v;
+  return modelOr(kept, SearchResult.fromJson, new SearchResult({ total: 0, rows: [] }));
 }
 
 /** Modules come five to a page. */
@@ -120,6 +123,10 @@ export async function getModuleList(
   );
 }
 
+/** A module's works come twenty to a page, rankings ten. */
+const MODULE_WORKS_PAGE_SIZE = 20;
+const RANKING_PAGE_SIZE = 10;
+
 export async function getModulePage(
   moduleId: string,
   pageNum: number,
@@ -129,24 +136,32 @@ export async function getModulePage(
     params: [
       ['id', moduleId],
       ['pageNum', pageNum],
-      ['pageSize', 20],
+      ['pageSize', MODULE_WORKS_PAGE_SIZE],
     ],
     expect: 'object',
     showLoading: opts.showLoading ?? false,
   });
-  return modelOr(v, SearchResult.fromJson, new SearchResult({ total: 0, rows: [] }));
+  return modelOr(
+    firstRows(v, MODULE_WORKS_PAGE_SIZE),
+    SearchResult.fromJson,
+    new SearchResult({ total: 0, rows: [] }),
+  );
 }
 
 async function ranking(path: string, pageIndex: number, slug: string): Promise<RankingResponse> {
   const v = await apiRequest.get(path, {
     params: [
       ['pageIndex', pageIndex],
-      ['pageSize', 10],
+      ['pageSize', RANKING_PAGE_SIZE],
       ['slug', slug],
     ],
     expect: 'object',
   });
-  return modelOr(v, RankingResponse.fromJson, new RankingResponse({ rows: [] }));
+  return modelOr(
+    firstRows(v, RANKING_PAGE_SIZE),
+    RankingResponse.fromJson,
+    new RankingResponse({ rows: [] }),
+  );
 }
 
 export function getNewRanking(pageIndex: number, slug: string): Promise<RankingResponse> {

@@ -12,7 +12,7 @@ import { apiRequest, type QueryParams } from '@/utils/api_request';
 import { isJsonObject, LosslessNumber, type JsonValue } from '@/utils/json';
 import { pathSegment } from '@/utils/path_segment';
 import { getMessageCount, getPromoteStatistics, getVipInfo } from './mine_session';
-import { getRaw, listOf, modelOrNull, postRaw } from './results';
+import { firstRows, getRaw, listOf, modelOrNull, postRaw } from './results';
 
 export interface ClaimableCount {
   daily: number;
@@ -47,6 +47,10 @@ interface RecordPageQuery {
 }
 
 /** Both record lists answer in the play-history model. */
+// A page holds what it asked for: rows past these are never read, whatever their number or kind.
+const RECORD_PAGE_SIZE = 10;
+const LONG_PAGE_SIZE = 20;
+
 async function recordPage(
   path: string,
   params: QueryParams,
@@ -54,7 +58,7 @@ async function recordPage(
   what: string,
 ): Promise<DramaPlayHistory | null> {
   const v = await getRaw(path, { params, showLoading });
-  return modelOrNull(v, DramaPlayHistory.fromJson, what);
+  return modelOrNull(firstRows(v, RECORD_PAGE_SIZE), DramaPlayHistory.fromJson, what);
 }
 
 /** Membership, profile, sign-in, tasks, feedback, history and favourites, referral, rewards, account. */
@@ -114,14 +118,15 @@ export class MineApi {
     return getRaw(`/api/member/feedback/${seg}`);
   }
 
-  static getFeedbackList(): Promise<JsonValue | null> {
-    return getRaw('/api/member/feedback/list', {
+  static async getFeedbackList(): Promise<JsonValue | null> {
+    const v = await getRaw('/api/member/feedback/list', {
       params: [
         ['pageNum', 1],
-        ['pageSize', 20],
+        ['pageSize', LONG_PAGE_SIZE],
       ],
       showLoading: true,
     });
+    return firstRows(v, LONG_PAGE_SIZE);
   }
 
   /** A null pay type leaves "payType" out. */
@@ -131,17 +136,17 @@ export class MineApi {
   ): Promise<AccountLogResponse | null> {
     const params: [string, number][] = [
       ['pageNum', pageNum],
-      ['pageSize', 10],
+      ['pageSize', RECORD_PAGE_SIZE],
     ];
     if (payType !== null) params.push(['payType', payType]);
     const v = await getRaw('/api/member/getMemberAccountLog', { params });
-    return modelOrNull(v, AccountLogResponse.fromJson, 'getMemberAccountLog');
+    return modelOrNull(firstRows(v, RECORD_PAGE_SIZE), AccountLogResponse.fromJson, 'getMemberAccountLog');
   }
 
   static getDramaPlayHistory(a: RecordPageQuery): Promise<DramaPlayHistory | null> {
     const params: QueryParams = [
       ['pageNum', a.pageNum],
-      ['pageSize', 10],
+      ['pageSize', RECORD_PAGE_SIZE],
       ['isAsc', 'desc'],
       ['orderByColumn', 'createTime'],
       ['slug', a.slug],
@@ -153,7 +158,7 @@ export class MineApi {
   static getWorksCollectList(a: RecordPageQuery): Promise<DramaPlayHistory | null> {
     const params: QueryParams = [
       ['pageNum', a.pageNum],
-      ['pageSize', 10],
+      ['pageSize', RECORD_PAGE_SIZE],
       ['slug', a.slug],
     ];
     return recordPage('/api/works/worksCollect/list', params, a.showLoading, 'getWorksCollectList');
@@ -172,10 +177,10 @@ export class MineApi {
     const v = await getRaw('/api/member/promote/records', {
       params: [
         ['pageNum', 1],
-        ['pageSize', 20],
+        ['pageSize', LONG_PAGE_SIZE],
       ],
     });
-    return modelOrNull(v, PromoteRecordResponse.fromJson, 'getPromoteRecords');
+    return modelOrNull(firstRows(v, LONG_PAGE_SIZE), PromoteRecordResponse.fromJson, 'getPromoteRecords');
   }
 
   static enterAuthor(a: {
