@@ -104,6 +104,36 @@ test('pictures that do not decode give the error with "点击刷新"; a drag mea
   await solveCaptcha(page, fake.client);
 });
 
+test.describe('a puzzle that cannot be solved says so and offers a new one', () => {
+  const text = Buffer.from('not a picture').toString('base64');
+  for (const [what, repData] of [
+    ['pictures that are no pictures', { token: 't', originalImageBase64: text, jigsawImageBase64: text }],
+    ['no token', { originalImageBase64: 'AAAA', jigsawImageBase64: 'AAAA' }],
+  ] as const) {
+    test(`an answer with ${what}: the failure art, "加载失败，请重试" and "点击刷新"`, async ({
+      pageErrors,
+      page,
+      fake,
+    }) => {
+      pageErrors.expect(
+        /^Captcha error: TypeError: captcha: (a picture does not decode|the puzzle has no token)/,
+      );
+      await fake.client.fault({
+        path: '/captcha/get',
+        times: 1,
+        rawBody: JSON.stringify({ code: 200, data: { repData } }),
+      });
+      await openCaptcha(page);
+      await expect(box(page)).toHaveAttribute('data-state', 'error');
+      await expect(box(page)).toContainText('加载失败，请重试');
+      await expect(box(page).locator('[data-art="failed"]')).toBeVisible();
+      await expect(box(page).locator('img')).toHaveCount(0);
+      await box(page).getByRole('button', { name: '点击刷新' }).click();
+      await solveCaptcha(page, fake.client);
+    });
+  }
+});
+
 test.describe('failed checks', () => {
   for (const [what, rawBody, text] of [
     ['a refusal without a reason', '{"code":200,"data":{"repCode":"6110"}}', '验证失败'],

@@ -76,6 +76,20 @@ function pictureUrl(b64: string): string {
   return URL.createObjectURL(new Blob([bytes]));
 }
 
+/** Whether the picture at `url` is one the browser can draw; a text of other bytes would show its broken icon. */
+async function decodes(url: string): Promise<boolean> {
+  if (typeof Image === 'undefined') return true;
+  const img = new Image();
+  if (typeof img.decode !== 'function') return true;
+  img.src = url;
+  try {
+    await img.decode();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The slider-puzzle captcha: fetches a puzzle, lets the listener drag the piece, checks the spot. */
 export function CustomCaptcha({ onSuccess, onFail }: CustomCaptchaProps) {
   const entry = useEntry();
@@ -119,17 +133,26 @@ export function CustomCaptcha({ onSuccess, onFail }: CustomCaptchaProps) {
         const piece = optText(rep, 'jigsawImageBase64');
         if (bg !== null && piece !== null) {
           const bgUrl = pictureUrl(bg);
+          let pieceUrl: string;
           try {
-            patch.piece = pictureUrl(piece);
+            pieceUrl = pictureUrl(piece);
           } catch (e) {
             URL.revokeObjectURL(bgUrl);
             throw e;
           }
+          if (!(await decodes(bgUrl)) || !(await decodes(pieceUrl))) {
+            URL.revokeObjectURL(bgUrl);
+            URL.revokeObjectURL(pieceUrl);
+            throw new TypeError('captcha: a picture does not decode');
+          }
           patch.background = bgUrl;
+          patch.piece = pieceUrl;
         }
         if (alive.current) update(patch);
         else for (const u of [patch.background, patch.piece]) if (u) URL.revokeObjectURL(u);
       }
+      // Without a token no drag can be checked: say so, and offer a new puzzle.
+      if (st.current.token === null) throw new TypeError('captcha: the puzzle has no token');
     } catch (e) {
       log.failed('Captcha error', e);
       update({ error: LOAD_FAILED });
@@ -248,6 +271,7 @@ export function CustomCaptcha({ onSuccess, onFail }: CustomCaptchaProps) {
     if (view.error !== null)
       return (
         <div className={`${styles.blank} ${styles.column}`}>
+          <div className={styles.failArt} data-art="failed" />
           <div className={styles.error}>{view.error}</div>
           <button type="button" className={styles.refresh} onClick={() => void load()}>
             点击刷新
@@ -255,7 +279,12 @@ export function CustomCaptcha({ onSuccess, onFail }: CustomCaptchaProps) {
         </div>
       );
     if (view.background === null || view.piece === null)
-      return <div className={styles.blank}>图片加载失败</div>;
+      return (
+        <div className={`${styles.blank} ${styles.column}`}>
+          <div className={styles.failArt} data-art="failed" />
+          图片加载失败
+        </div>
+      );
     return (
       <>
         <img className={styles.background} src={view.background} alt="" draggable={false} />
