@@ -20,6 +20,31 @@ const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
 /** BENCH_STARTUP_ONLY=1 measures the start-up alone, without the home feed and the player. */
 const STARTUP_ONLY = process.env.BENCH_STARTUP_ONLY === '1';
 const VIEWPORT = { width: 390, height: 844 };
+/** Loads per network profile (the web build's alternate with the bare page's). */
+const NET_PAIRS = Number(process.env.BENCH_NET_PAIRS ?? 3);
+/** BENCH_NET_ONLY=1 measures the start-up behind the network profiles alone. */
+const NET_ONLY = process.env.BENCH_NET_ONLY === '1';
+
+/** A network as Chromium emulates it: round trip added to each request, and throughput. */
+interface NetworkProfile {
+  name: string;
+  latencyMs: number;
+  kbitPerS: number;
+}
+const PROFILES: readonly NetworkProfile[] = [
+  { name: 'mobile network (150 ms, 1.6 Mbit/s)', latencyMs: 150, kbitPerS: 1600 },
+  { name: 'slow 3G (400 ms, 400 kbit/s)', latencyMs: 400, kbitPerS: 400 },
+];
+
+/**
+ * How a load is slowed: on the phone the app's files are local and only the service's origin is
+ * behind the network; the web build comes over the network with everything else.
+ */
+interface Slowed {
+  profile: NetworkProfile;
+  scope: 'service' | 'all';
+  serviceOrigin: string;
+}
 
 type Kind = 'app' | 'bare';
 
@@ -46,12 +71,27 @@ interface Load {
   longestTaskAfterMount: number;
   /** Bytes received before the main page was in the document. */
   bytesBeforeMain: number;
+  /** The home feed's empty view showed at some point (the seed's feed is never empty). */
+  emptyShown: boolean;
+  /**
+   * The service's own answer times the settled screen waits on (app only): the feed's first page
+   * of the catalogue it shows, then the longest of the pictures from the service after it.
+   */
+  serviceMs: number | null;
 }
 
-// Marks the moment the page's main content enters the document, in the page's own trace.
+// Marks the moment the page's main content enters the document, in the page's own trace, and
+// whether the home feed's empty view ever showed.
 function markMain(): void {
   let marked = false;
+  let empty = false;
+  // The pictures of a screenful of cards and more: none of the entries is dropped.
+  performance.setResourceTimingBufferSize(2000);
   new MutationObserver(() => {
+    if (!empty && document.querySelector('[data-route="/"] [data-no-data]')) {
+      empty = true;
+      performance.mark('bench:empty');
+    }
     if (marked) return;
     if (document.querySelector('[data-route="/"] [data-tab="0"]') || document.querySelector('#root > h1')) {
       marked = true;
@@ -61,16 +101,35 @@ function markMain(): void {
 }
 
 // Polls seldom: a poller that ran every frame would add tasks of its own to what is measured.
-async function settle(page: Page, kind: Kind): Promise<void> {
-  const opts = { timeout: 20000, polling: 250 };
+async function settle(page: Page, kind: Kind, slowed: Slowed | null): Promise<void> {
+  const opts = { timeout: 60000, polling: 250 };
   await page.waitForFunction(() => performance.getEntriesByName('bench:main').length > 0, null, opts);
   if (kind === 'app')
     await page.waitForFunction(() => !document.querySelector('[data-route="/splash"]'), null, opts);
+  // Behind a slow network the feed's cards and their pictures come well after the main page.
+  if (kind === 'app' && slowed)
+    await page.waitForFunction(
+      () => {
+        const feed = document.querySelector('[data-route="/"] [data-scroll="home-feed"]');
+        const imgs = [...(feed?.querySelectorAll('img') ?? [])].filter(
+          (i) => i.getBoundingClientRect().top < window.innerHeight,
+        );
+        return feed?.querySelector('[data-module-card]') && imgs.every((i) => i.complete);
+      },
+      null,
+      opts,
+    );
   // A few frames more, so the settled page is in the filmstrip.
   await page.waitForTimeout(400);
 }
 
-async function load(browser: Browser, analyser: Page, url: string, kind: Kind): Promise<Load> {
+async function load(
+  browser: Browser,
+  analyser: Page,
+  url: string,
+  kind: Kind,
+  slowed: Slowed | null = null,
+): Promise<Load> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
@@ -82,24 +141,52 @@ async function load(browser: Browser, analyser: Page, url: string, kind: Kind): 
     await page.addInitScript(markMain);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (slowed) {
+      const bytesPerS = (slowed.profile.kbitPerS * 1000) / 8;
+      const conditions = {
+        latency: slowed.profile.latencyMs,
+        downloadThroughput: bytesPerS,
+        uploadThroughput: bytesPerS,
+      };
+      await cdp.send('Network.enable');
+      if (slowed.scope === 'all')
+        await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
+      else
+        await cdp.send('Network.emulateNetworkConditionsByRule', {
+          offline: false,
+          matchedNetworkConditions: [{ urlPattern: `${slowed.serviceOrigin}/*`, ...conditions }],
+        });
+    }
     await browser.startTracing(page, { screenshots: true, categories: TRACE_CATEGORIES });
     await page.goto(url);
-    await settle(page, kind);
+    await settle(page, kind, slowed);
     // No named functions in here: the runner's transform would wrap them in a helper the page lacks.
-    const inPage = await page.evaluate(() => {
-      const at = ['first-paint', 'first-contentful-paint', 'bench:main'].map(
-        (n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN,
-      );
-      const mounted = at[2]!;
-      const entries = [
-        ...performance.getEntriesByType('navigation'),
-        ...performance.getEntriesByType('resource'),
-      ] as PerformanceResourceTiming[];
-      const bytes = entries
-        .filter((e) => e.responseEnd <= mounted)
-        .reduce((sum, e) => sum + e.transferSize, 0);
-      return { fp: at[0]!, fcp: at[1]!, bytes };
-    });
+    const inPage = await page.evaluate(
+      (serviceOrigin) => {
+        const at = ['first-paint', 'first-contentful-paint', 'bench:main'].map(
+          (n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN,
+        );
+        const mounted = at[2]!;
+        const entries = [
+          ...performance.getEntriesByType('navigation'),
+          ...performance.getEntriesByType('resource'),
+        ] as PerformanceResourceTiming[];
+        const bytes = entries
+          .filter((e) => e.responseEnd <= mounted)
+          .reduce((sum, e) => sum + e.transferSize, 0);
+        const service = entries.filter((e) => e.name.startsWith(serviceOrigin));
+        const feed = service.find(
+          (e) => e.name.includes('/api/module/list') && e.name.includes('slug=broadcast'),
+        );
+        const pictures = service.filter(
+          (e) => feed && e.name.includes('/media/') && e.startTime >= feed.responseEnd,
+        );
+        const serviceMs = feed ? feed.duration + Math.max(0, ...pictures.map((e) => e.duration)) : null;
+        const emptyShown = performance.getEntriesByName('bench:empty').length > 0;
+        return { fp: at[0]!, fcp: at[1]!, bytes, serviceMs, emptyShown };
+      },
+      slowed?.serviceOrigin ?? service.url.replace(/\/$/, ''),
+    );
     const trace = await readTrace(await browser.stopTracing(), url, analyser);
     const frames = trace.frames;
     const settled = frames[frames.length - 1];
@@ -137,11 +224,15 @@ async function load(browser: Browser, analyser: Page, url: string, kind: Kind): 
           .map((t) => t.ms),
       ),
       bytesBeforeMain: inPage.bytes,
+      emptyShown: inPage.emptyShown,
+      serviceMs: kind === 'app' ? inPage.serviceMs : null,
     };
   } finally {
     await context.close();
   }
 }
+
+const pick = (l: Load[], f: (x: Load) => number | null) => l.map(f);
 
 function stats(values: Array<number | null>): { min: number; median: number; max: number; missing: number } {
   const v = values.filter((x): x is number => x !== null && Number.isFinite(x)).sort((a, b) => a - b);
@@ -233,102 +324,168 @@ try {
   });
   const analyser = await openAnalyser(browser);
 
-  await load(browser, analyser, urls.app, 'app');
-  await load(browser, analyser, urls.bare, 'bare');
-  const loads: Record<Kind, Load[]> = { app: [], bare: [] };
-  for (let i = 0; i < PAIRS; i++) {
-    // Alternate which one goes first, so neither always runs on a warmer machine.
-    const order: Kind[] = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
-    for (const kind of order) loads[kind].push(await load(browser, analyser, urls[kind], kind));
-    process.stdout.write(`\r${i + 1}/${PAIRS} pairs`);
+  if (!NET_ONLY) {
+    await load(browser, analyser, urls.app, 'app');
+    await load(browser, analyser, urls.bare, 'bare');
+    const loads: Record<Kind, Load[]> = { app: [], bare: [] };
+    for (let i = 0; i < PAIRS; i++) {
+      // Alternate which one goes first, so neither always runs on a warmer machine.
+      const order: Kind[] = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+      for (const kind of order) loads[kind].push(await load(browser, analyser, urls[kind], kind));
+      process.stdout.write(`\r${i + 1}/${PAIRS} pairs`);
+    }
+    process.stdout.write('\n');
+
+    const app = loads.app;
+    const b = loads.bare;
+    console.log(
+      `\nstart-up at 4x CPU slowdown, ${VIEWPORT.width} x ${VIEWPORT.height}, ${PAIRS} alternating pairs after a warm-up`,
+    );
+    console.log(
+      `  ${''.padEnd(40)} ${'app min / median / max'.padEnd(24)} ${'bare min / median / max'.padEnd(24)} ratio of medians`,
+    );
+    row(
+      'first paint',
+      pick(app, (x) => x.firstPaint),
+      pick(b, (x) => x.firstPaint),
+      'ms',
+    );
+    const bareFcp = stats(pick(b, (x) => x.firstContentfulPaint)).median;
+    const bareFp = stats(pick(b, (x) => x.firstPaint)).median;
+    row(
+      'first contentful paint',
+      pick(app, (x) => x.firstContentfulPaint),
+      pick(b, (x) => x.firstContentfulPaint),
+      'ms',
+    );
+    row(
+      'first frame not white',
+      pick(app, (x) => x.firstNonWhite),
+      pick(b, (x) => x.firstNonWhite),
+      'ms',
+    );
+    const splash = row(
+      'splash picture on screen (bare: FCP)',
+      pick(app, (x) => x.splashPicture),
+      pick(b, (x) => x.firstContentfulPaint),
+      'ms',
+    );
+    const main = row(
+      'main page starts to show (bare: FP)',
+      pick(app, (x) => x.mainShows),
+      pick(b, (x) => x.firstPaint),
+      'ms',
+    );
+    row(
+      'main page as in the last frame',
+      pick(app, (x) => x.mainSettled),
+      pick(b, (x) => x.mainSettled),
+      'ms',
+    );
+    row(
+      'longest task until then',
+      pick(app, (x) => x.longestTask),
+      pick(b, (x) => x.longestTask),
+      'ms',
+    );
+    row(
+      'task that mounts the main page',
+      pick(app, (x) => x.mountTask),
+      pick(b, (x) => x.mountTask),
+      'ms',
+    );
+    row(
+      'longest task from the mount on',
+      pick(app, (x) => x.longestTaskAfterMount),
+      null,
+      'ms',
+    );
+    row(
+      'bytes received before the main page',
+      pick(app, (x) => x.bytesBeforeMain),
+      pick(b, (x) => x.bytesBeforeMain),
+      'KB',
+    );
+    const blank = app.reduce((n, x) => n + x.blankFrames, 0);
+    const band = app.reduce((n, x) => n + x.whiteBandFrames, 0);
+    const missing = app.filter((x) => x.splashPicture === null || x.mainShows === null).length;
+    console.log(
+      `  blank frames between splash and main page: ${blank} in ${app.length} runs (partly white: ${band})`,
+    );
+    if (missing) console.log(`  runs without a splash or main-page frame in the filmstrip: ${missing}`);
+    console.log('\nbudgets (read, not enforced):');
+    console.log(`  splash on screen / bare FCP: ${(splash / bareFcp).toFixed(2)}x (at most 1.15x)`);
+    console.log(`  main page shows - bare first paint: ${(main - bareFp).toFixed(0)} ms (at most 1150 ms)`);
+    console.log(`  blank frames between splash and main page: ${blank} (none)`);
+    console.log(`  entry over bare: ${kb(appSize.gzipBytes - bareSize.gzipBytes)} KB gzip (at most 20 KB)`);
+    console.log(
+      `  home feed's empty view shown (the seed's feed is not empty): ${app.filter((x) => x.emptyShown).length} of ${app.length} runs (none)`,
+    );
   }
-  process.stdout.write('\n');
 
-  const app = loads.app;
-  const b = loads.bare;
-  const pick = (l: Load[], f: (x: Load) => number | null) => l.map(f);
-  console.log(
-    `\nstart-up at 4x CPU slowdown, ${VIEWPORT.width} x ${VIEWPORT.height}, ${PAIRS} alternating pairs after a warm-up`,
-  );
-  console.log(
-    `  ${''.padEnd(40)} ${'app min / median / max'.padEnd(24)} ${'bare min / median / max'.padEnd(24)} ratio of medians`,
-  );
-  row(
-    'first paint',
-    pick(app, (x) => x.firstPaint),
-    pick(b, (x) => x.firstPaint),
-    'ms',
-  );
-  const bareFcp = stats(pick(b, (x) => x.firstContentfulPaint)).median;
-  const bareFp = stats(pick(b, (x) => x.firstPaint)).median;
-  row(
-    'first contentful paint',
-    pick(app, (x) => x.firstContentfulPaint),
-    pick(b, (x) => x.firstContentfulPaint),
-    'ms',
-  );
-  row(
-    'first frame not white',
-    pick(app, (x) => x.firstNonWhite),
-    pick(b, (x) => x.firstNonWhite),
-    'ms',
-  );
-  const splash = row(
-    'splash picture on screen (bare: FCP)',
-    pick(app, (x) => x.splashPicture),
-    pick(b, (x) => x.firstContentfulPaint),
-    'ms',
-  );
-  const main = row(
-    'main page starts to show (bare: FP)',
-    pick(app, (x) => x.mainShows),
-    pick(b, (x) => x.firstPaint),
-    'ms',
-  );
-  row(
-    'main page as in the last frame',
-    pick(app, (x) => x.mainSettled),
-    pick(b, (x) => x.mainSettled),
-    'ms',
-  );
-  row(
-    'longest task until then',
-    pick(app, (x) => x.longestTask),
-    pick(b, (x) => x.longestTask),
-    'ms',
-  );
-  row(
-    'task that mounts the main page',
-    pick(app, (x) => x.mountTask),
-    pick(b, (x) => x.mountTask),
-    'ms',
-  );
-  row(
-    'longest task from the mount on',
-    pick(app, (x) => x.longestTaskAfterMount),
-    null,
-    'ms',
-  );
-  row(
-    'bytes received before the main page',
-    pick(app, (x) => x.bytesBeforeMain),
-    pick(b, (x) => x.bytesBeforeMain),
-    'KB',
-  );
-  const blank = app.reduce((n, x) => n + x.blankFrames, 0);
-  const band = app.reduce((n, x) => n + x.whiteBandFrames, 0);
-  const missing = app.filter((x) => x.splashPicture === null || x.mainShows === null).length;
-  console.log(
-    `  blank frames between splash and main page: ${blank} in ${app.length} runs (partly white: ${band})`,
-  );
-  if (missing) console.log(`  runs without a splash or main-page frame in the filmstrip: ${missing}`);
-  console.log('\nbudgets (read, not enforced):');
-  console.log(`  splash on screen / bare FCP: ${(splash / bareFcp).toFixed(2)}x (at most 1.15x)`);
-  console.log(`  main page shows - bare first paint: ${(main - bareFp).toFixed(0)} ms (at most 1150 ms)`);
-  console.log(`  blank frames between splash and main page: ${blank} (none)`);
-  console.log(`  entry over bare: ${kb(appSize.gzipBytes - bareSize.gzipBytes)} KB gzip (at most 20 KB)`);
+  // Behind a network: the phone (the app's files local, the service's origin slowed by rule) and
+  // the web build (everything slowed, the bare page too), per profile.
+  const serviceOrigin = service.url.replace(/\/$/, '');
+  if (!STARTUP_ONLY || NET_ONLY) {
+    console.log(`\nstart-up behind a network at 4x CPU slowdown, ${NET_PAIRS} loads per profile and build`);
+    for (const profile of PROFILES) {
+      const phone: Load[] = [];
+      const web: Record<Kind, Load[]> = { app: [], bare: [] };
+      for (let i = 0; i < NET_PAIRS; i++) {
+        phone.push(
+          await load(browser, analyser, urls.app, 'app', { profile, scope: 'service', serviceOrigin }),
+        );
+        const order: Kind[] = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+        for (const kind of order)
+          web[kind].push(
+            await load(browser, analyser, urls[kind], kind, { profile, scope: 'all', serviceOrigin }),
+          );
+        process.stdout.write(`\r  ${profile.name}: ${i + 1}/${NET_PAIRS}`);
+      }
+      process.stdout.write('\n');
+      const toSettled = phone.map((x) =>
+        x.mainShows === null || x.mainSettled === null ? null : x.mainSettled - x.mainShows,
+      );
+      row('phone: main page shows to settled', toSettled, null, 'ms');
+      row(
+        "phone: the service's answers it waits on",
+        phone.map((x) => x.serviceMs),
+        null,
+        'ms',
+      );
+      const ratios = phone.map((x, i) =>
+        x.serviceMs && toSettled[i] !== null ? toSettled[i]! / x.serviceMs : null,
+      );
+      const ratio = stats(ratios).median;
+      row(
+        'web: splash picture on screen (bare: FCP)',
+        pick(web.app, (x) => x.splashPicture),
+        pick(web.bare, (x) => x.firstContentfulPaint),
+        'ms',
+      );
+      const webMain = row(
+        'web: main page starts to show (bare: FP)',
+        pick(web.app, (x) => x.mainShows),
+        pick(web.bare, (x) => x.firstPaint),
+        'ms',
+      );
+      const allowed = 2 * stats(pick(web.bare, (x) => x.firstPaint)).median + 1000;
+      const empty = [...phone, ...web.app].filter((x) => x.emptyShown).length;
+      console.log(
+        `  line: phone main page to settled / the service's answer times: ${ratio.toFixed(2)}x ` +
+          `(per load ${ratios.map((r) => (r ?? NaN).toFixed(2)).join(', ')}; at most 1.2x: ${ratio <= 1.2 ? 'within' : 'OVER'})`,
+      );
+      console.log(
+        `  line: web main page ${webMain.toFixed(0)} ms, at most 2x the bare first paint + the 1 s hold = ` +
+          `${allowed.toFixed(0)} ms: ${webMain <= allowed ? 'within' : 'OVER'}`,
+      );
+      console.log(
+        `  home feed's empty view shown: ${empty} of ${phone.length + web.app.length} loads (none)`,
+      );
+    }
+  }
 
-  if (!STARTUP_ONLY) {
+  if (!STARTUP_ONLY && !NET_ONLY) {
     console.log('');
     await benchHomeFeed(browser, urls.app, service.url);
 

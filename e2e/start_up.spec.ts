@@ -20,6 +20,10 @@ test.describe('start-up frames', () => {
       await expect(picture).toHaveJSProperty('complete', true);
       expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
       expect(await picture.getAttribute('src')).toBe('/lib/assets/splash.png');
+      // The WebP copy of the same picture is what comes over the line.
+      expect(await picture.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
+        /\/lib\/assets\/splash\.webp$/,
+      );
       expect(await picture.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
       // The picture's own ground shows under it before it has decoded: never a white screen.
       const ground = await page

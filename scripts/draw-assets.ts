@@ -3,7 +3,9 @@
 // density of the app's res/.
 // The PNGs are committed, so neither the app build nor CI needs this script.
 // Optional arguments narrow the run to sources whose path contains one of them.
+import { chromium } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -132,7 +134,62 @@ function drawAndroid(): void {
   console.log(`assets: android, ${count} pictures, ${Math.round(bytes / 1024)} KB`);
 }
 
-function main(): void {
+/**
+ * Pictures that also get a WebP copy beside their PNG: the start picture shares the line with the
+ * entry script when the app comes over the network, and the copy is a fifth of its size.
+ */
+const WEBP_COPIES = ['lib/assets/splash.svg'];
+const WEBP_QUALITY = 0.9;
+
+/** Encodes each PNG as WebP in Chromium (Debian's, as the tests use), which has the encoder. */
+async function writeWebpCopies(pngs: ReadonlyMap<string, Buffer>): Promise<void> {
+  if (pngs.size === 0) return;
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const page = await browser.newPage();
+    for (const [rel, png] of pngs) {
+      const { webp, meanDiff, type } = await page.evaluate(
+        // No named functions in here: the runner's transform would wrap them in a helper the page lacks.
+        async ({ b64, quality }) => {
+          const source = await (await fetch(`data:image/png;base64,${b64}`)).blob();
+          const first = await createImageBitmap(source);
+          const canvas = new OffscreenCanvas(first.width, first.height);
+          const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+          ctx.drawImage(first, 0, 0);
+          const blob = await canvas.convertToBlob({ type: 'image/webp', quality });
+          const px: Uint8ClampedArray[] = [];
+          for (const b of [source, blob]) {
+            ctx.clearRect(0, 0, first.width, first.height);
+            ctx.drawImage(await createImageBitmap(b), 0, 0);
+            px.push(ctx.getImageData(0, 0, first.width, first.height).data);
+          }
+          let sum = 0;
+          for (let i = 0; i < px[0]!.length; i++) sum += Math.abs(px[0]![i]! - px[1]![i]!);
+          const bytes = new Uint8Array(await blob.arrayBuffer());
+          let bin = '';
+          for (const b of bytes) bin += String.fromCharCode(b);
+          return { webp: btoa(bin), meanDiff: sum / px[0]!.length, type: blob.type };
+        },
+        { b64: png.toString('base64'), quality: WEBP_QUALITY },
+      );
+      if (type !== 'image/webp') throw new Error(`${rel}: this Chromium cannot encode WebP`);
+      // The copy must show the same picture: a visible difference is a mistake, not a saving.
+      if (meanDiff > 2) throw new Error(`${rel}: the WebP copy differs by ${meanDiff.toFixed(2)} a channel`);
+      const target = join(outDir, rel.replace(/\.svg$/, '.webp'));
+      const bytes = Buffer.from(webp, 'base64');
+      writeFileSync(target, bytes);
+      console.log(
+        `assets: ${rel.split(sep).join('/')} -> WebP copy, ${bytes.length} B (mean difference ${meanDiff.toFixed(2)})`,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
   const filters = process.argv.slice(2);
   if (filters.length === 0 || filters.some((f) => 'android'.includes(f))) drawAndroid();
   const sources = listSvgs(srcDir).filter(
@@ -145,6 +202,7 @@ function main(): void {
 
   const font = findFont();
   let bytes = 0;
+  const webp = new Map<string, Buffer>();
   for (const file of sources) {
     const rel = relative(srcDir, file);
     const svg = readFileSync(file, 'utf8');
@@ -168,10 +226,12 @@ function main(): void {
     const target = join(outDir, rel.replace(/\.svg$/, '.png'));
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, png);
+    if (WEBP_COPIES.includes(rel.split(sep).join('/'))) webp.set(rel, png);
     bytes += png.length;
     console.log(`assets: ${rel.split(sep).join('/')} -> ${size.width}x${size.height}, ${png.length} B`);
   }
   console.log(`assets: ${sources.length} pictures, ${Math.round(bytes / 1024)} KB`);
+  await writeWebpCopies(webp);
 }
 
-main();
+await main();

@@ -34,13 +34,17 @@ export function SplashPage() {
   useEffect(() => handOverBootSplash(picture.current), []);
   return (
     <>
-      <img
-        ref={picture}
-        className={styles.cover}
-        src={asset('lib/assets/splash.png')}
-        alt=""
-        draggable={false}
-      />
+      {/* The same picture as the markup's, from the same file: the WebP copy where it can show. */}
+      <picture>
+        <source srcSet={asset('lib/assets/splash.webp')} type="image/webp" />
+        <img
+          ref={picture}
+          className={styles.cover}
+          src={asset('lib/assets/splash.png')}
+          alt=""
+          draggable={false}
+        />
+      </picture>
       {/* Unseen text in the app's fonts, so they are found and loaded while the picture holds,
           not in the main page's first frame. */}
       <span className={styles.fonts} aria-hidden="true">
