@@ -110,7 +110,10 @@ export async function signedIn(
   },
 ): Promise<{ userId: number; token: string }> {
   const made = await fake.createUser(user);
-  await page.addInitScript((t) => window.localStorage.setItem('CapacitorStorage.auth_token', t), made.token);
+  // Init scripts run in every frame; a sandboxed frame has no storage.
+  await page.addInitScript((t) => {
+    if (window === window.top) window.localStorage.setItem('CapacitorStorage.auth_token', t);
+  }, made.token);
   return made;
 }
 

@@ -97,7 +97,7 @@ test('binding a code: empty sends nothing, a wrong one keeps the dialog, a good 
   await page.evaluate(() => window.__app!.nav.back());
   await topRoute(page).getByRole('button', { name: '绑定推广码' }).click();
   await expect(dialog.getByPlaceholder('请输入')).toBeDisabled();
-  await expect(dialog.getByPlaceholder('请输入')).not.toHaveValue('');
+  await expect(dialog.getByPlaceholder('请输入')).toHaveValue(friend);
   await fake.client.clearRequests();
   await dialog.getByRole('button', { name: '确定' }).click();
   expect(await fake.client.requests('/api/member/promote/*')).toEqual([]);

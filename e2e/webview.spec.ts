@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signedIn } from './account_helpers';
 import { openMain, stackNames, toNamed } from './helpers';
 
 const webPage = (page: Page) => page.locator('[data-route="/webview"]');
@@ -12,6 +13,20 @@ async function openWeb(page: Page, args: Record<string, unknown>): Promise<void>
 }
 
 test.describe('in-app web page', () => {
+  for (const [route, link] of [
+    ['/charge', '《充值服务协议》'],
+    ['/open_vip', '《会员服务协议》'],
+  ] as const) {
+    test(`${link} on ${route} shows the recharge service agreement`, async ({ page, fake }) => {
+      await signedIn(page, fake.client);
+      await openMain(page);
+      await toNamed(page, route);
+      await page.locator(`[data-route="${route}"]`).getByRole('button', { name: link }).click();
+      await expect(webPage(page).locator('header h1')).toHaveText('充值服务协议');
+      await expect(frame(page).getByText('购买成功后不可退还')).toBeVisible();
+    });
+  }
+
   test('a content key shows its page under the content name; the spinner goes once it rendered', async ({
     page,
     fake,

@@ -179,7 +179,10 @@ export const CONTENT_PAGES: Record<string, { name: string; html: string }> = {
     name: '会员服务协议',
     html: '<h3>会员服务协议</h3><p>会员权益以页面说明为准。</p>',
   },
-  recharge_agreement: { name: '充值协议', html: '<h3>充值协议</h3><p>金币充值后不可退还。</p>' },
+  recharge_service_agreement: {
+    name: '充值服务协议',
+    html: '<h3>充值服务协议</h3><p>金币与会员购买成功后不可退还。</p>',
+  },
 };
 
 export interface ConditionDef {

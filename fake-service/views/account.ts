@@ -20,7 +20,8 @@ export function userInfoJson(st: FakeState, u: User) {
     sex: u.sex,
     userName: accountOf(u),
     inviteCode: u.inviteCode,
-    inviteUser: inviter?.nickName ?? null,
+    // The invitation code bound to the account, as the referral page shows it.
+    inviteUser: inviter?.inviteCode ?? null,
     isAgent: 0,
     createTime: u.createTime,
     phonenumber: u.phone ?? '',
