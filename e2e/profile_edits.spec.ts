@@ -88,6 +88,8 @@ test('avatar: a picked file goes through the crop page, is uploaded, becomes the
   expect(String(update!.avatar)).toMatch(/\/media\/upload\/up\d+\.jpg$/);
   const avatar = String(update!.avatar);
   await expect(topRoute(page).locator(`[data-page="HeadPortraitPage"] img[src="${avatar}"]`)).toBeVisible();
+  // Back closes a showing message before the page: let the page's message go first.
+  await expect(page.locator('[data-snackbar]')).toHaveCount(0);
   await page.evaluate(() => window.__app!.nav.back());
   await expect(settingsPage(page).locator(`[data-row="avatar"] img[src="${avatar}"]`)).toBeVisible();
   await page.evaluate(() => window.__app!.nav.back());
