@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { FakeClient } from '../fake-service/client';
+import { tap } from './finger';
 import { openMain, stackNames, toNamed, topRoute } from './helpers';
 
 const LISTENER = '13800138000';
@@ -36,16 +37,23 @@ test('the referral tab shows the statistics and copies the code; the records and
   await expect(stat(page, '累计推广拉新人数')).toHaveText(/^\d+$/);
   await expect(stat(page, '累计获得VIP')).toHaveText(/^\d+天$/);
 
-  await tab.getByRole('button', { name: '复制邀请码' }).click();
+  await tap(page, tab.getByRole('button', { name: '复制邀请码' }));
   await expect(page.getByText('复制成功')).toBeVisible();
 
-  await tab.getByRole('button', { name: '复制推广分享链接' }).click();
+  await tap(page, tab.getByRole('button', { name: '复制推广分享链接' }));
   await expect(page.locator('[data-sheet="share"]')).toBeVisible();
   await expect(page.locator('[data-sheet="share"]').getByText('分享APP')).toBeVisible();
-  await page.locator('[data-sheet="share"]').getByRole('button', { name: '关闭' }).click();
+  await tap(page, page.locator('[data-sheet="share"]').getByRole('button', { name: '关闭' }));
   await expect(page.locator('[data-sheet="share"]')).toHaveCount(0);
 
-  await tab.getByRole('button', { name: '记录' }).click();
+  // In the tab the bind action stands in the content, under the empty top area.
+  await tap(page, tab.getByRole('button', { name: '绑定推广码' }));
+  const dialog = page.locator('[data-dialog="input"]');
+  await expect(dialog.getByText('*绑定后不可更改')).toBeVisible();
+  await tap(page, dialog.getByRole('button', { name: '取消' }));
+  await expect(dialog).toHaveCount(0);
+
+  await tap(page, tab.getByRole('button', { name: '记录' }));
   await expect.poll(() => stackNames(page)).toEqual(['/', '/popularize_record']);
 });
 
