@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { coveredBy, fingerSwipe, scrollByFinger, tap, visibleCentre } from './finger';
 import { nextFrames, openMain, stackNames } from './helpers';
 import { cards, feed, main, top } from './home_helpers';
 
@@ -31,6 +32,25 @@ test.describe('rankings', () => {
     await expect(list.locator('[data-chip="1"]')).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => rankingQueries(fake)).toHaveLength(2);
     expect((await rankingQueries(fake))[1]).toBe('collectRanking?pageIndex=1&pageSize=10&slug=broadcast');
+  });
+
+  test('swiped to, the embedded list scrolls by finger to its last work, which clears the tab bar and opens', async ({
+    page,
+  }) => {
+    await openMain(page);
+    await expect(cards(page).first()).toBeVisible();
+    await fingerSwipe(page, { x: 330, y: 500 }, -260, 0);
+    const list = main(page).locator('[data-scroll="ranking-embedded"]');
+    await expect(list.locator('[data-ranked="0"]')).toBeVisible();
+    await scrollByFinger(page, list, 'end');
+    const last = list.locator('[data-ranked="9"]');
+    for (const part of [
+      last.locator(':scope > span').last().locator('span').first(),
+      last.locator(':scope > span').last().locator('span').last(),
+    ])
+      expect(await coveredBy(part, await visibleCentre(part))).toBe('');
+    await tap(page, last);
+    await expect.poll(() => stackNames(page)).toEqual(['/', '/details']);
   });
 
   test('a chip chosen while a ranking loads is fetched once that load ends', async ({ page, fake }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { coveredBy, scrollByFinger, tap, visibleCentre } from './finger';
 import { openMain, stackNames, topRoute } from './helpers';
 
 const browse = (page: Page) => topRoute(page).locator('[data-slot="1"] [data-page="TheaterPage"]');
@@ -15,9 +16,7 @@ async function openBrowse(page: Page, moduleId?: string): Promise<void> {
   await expect(tabTitles(page).first()).toBeVisible();
 }
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
+const scrollToEnd = (page: Page) => scrollByFinger(page, list(page), 'end');
 
 const pages = async (
   fake: { client: { requests: (p: string) => Promise<Array<{ query: string }>> } },
@@ -41,6 +40,12 @@ test.describe('browse tab', () => {
     await scrollToEnd(page);
     await page.waitForTimeout(300);
     expect(await pages(fake, '/search')).toEqual(['1', '2']);
+    // The last work clears the tab bar: its title and status show, and a finger's tap opens it.
+    const last = browse(page).locator('[data-work="1024"]');
+    for (const part of [last.locator(':scope > span').nth(1), last.locator(':scope > span').nth(2)])
+      expect(await coveredBy(part, await visibleCentre(part))).toBe('');
+    await tap(page, last);
+    await expect.poll(() => stackNames(page)).toEqual(['/', '/details']);
   });
 
   test('a module tab loads once; coming back shows its kept works without a request', async ({

@@ -201,6 +201,7 @@ export function RankingContent({ embedded }: { embedded: boolean }) {
           render={(i) => <RankedWork item={items[i]!} index={i} />}
         />
       )}
+      {embedded && items.length > 0 && <div className={styles.tabBarRoom} />}
     </PullToRefresh>
   );
 }
