@@ -1,4 +1,3 @@
-import { MineController } from '@/controllers/mine_controller';
 import { bootSplashShownAt } from '@/platform/boot_splash';
 import { nextTask } from '@/platform/frame';
 import type { Entry } from '@/platform/navigation/entry';
@@ -39,10 +38,13 @@ export class SplashController extends Controller {
    * the stored session is in place so that they carry its token, after the session's own requests.
    */
   private async askFirstScreen(): Promise<void> {
+    // Both come with the binding's code, loaded by now: the splash's own stays in the entry, small.
+    const [{ MineController }, { askFirstModules }] = await Promise.all([
+      import('@/controllers/mine_controller'),
+      import('@/pages/home/first_modules'),
+    ]);
     if (!registry.isRegistered(MineController)) return;
     await registry.find(MineController).restored;
-    if (this.closed) return;
-    const { askFirstModules } = await import('@/pages/home/first_modules');
     if (!this.closed) askFirstModules();
   }
 
