@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { buildSettingProblems } from './scripts/build_settings.ts';
+import { bakedSettings, buildSettingProblems } from './scripts/build_settings.ts';
 import { contentSecurityPolicy, originOf } from './scripts/csp.ts';
 import { testHookProblem, wantsTestHooks } from './scripts/test_build.ts';
 
@@ -58,17 +58,35 @@ const compileHints: Plugin = {
   },
 };
 
+/**
+ * Stops a build whose settings are refused with one plain line for each, not the stack trace that a
+ * thrown error gets from the build's command line. Under a test runner it throws instead.
+ */
+function refuseBuild(problems: readonly string[]): never {
+  const text = problems.map((p) => `build refused: ${p}`).join('\n');
+  if (process.env.VITEST) throw new Error(text);
+  process.stderr.write(`${text}\n`);
+  process.exit(1);
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') {
     // The values this build will bake in: the environment first, then the mode's .env files
     // (in the root, which is where the build runs).
-    const problems = buildSettingProblems(env);
+    const problems = buildSettingProblems(env, mode);
     const hooks = testHookProblem(env, mode);
     if (hooks) problems.push(hooks);
-    if (problems.length) throw new Error(`the build's settings:\n- ${problems.join('\n- ')}`);
+    if (problems.length) refuseBuild(problems);
   }
+  const baked = bakedSettings(env);
   return {
+    // What was checked is what the app reads: the values without surrounding blanks.
+    define: Object.fromEntries(
+      Object.entries(baked)
+        .filter(([, v]) => v !== '')
+        .map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
+    ),
     plugins: wantsTestHooks(env)
       ? [react(), cspPlugin(env), compileHints, e2eHooks]
       : [react(), cspPlugin(env), compileHints],

@@ -1,3 +1,5 @@
+// @vitest-environment node
+import { spawnSync } from 'node:child_process';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildSettingProblems } from './build_settings';
 
@@ -55,7 +57,8 @@ describe('the build configuration', () => {
         config(env);
         return null;
       } catch (e) {
-        return /the build's settings/.test(String(e)) ? String(e) : null;
+        if (!/^Error: build refused: /.test(String(e))) throw e;
+        return String(e);
       }
     };
     const build = (mode: string) => refusal({ command: 'build', mode, isSsrBuild: false, isPreview: false });
@@ -66,5 +69,41 @@ describe('the build configuration', () => {
     expect(refusal({ command: 'serve', mode: 'development' })).toBeNull();
     vi.stubEnv('VITE_API_BASE_URL', 'https://api.example.com');
     expect(build('staging')).toBeNull();
+  });
+
+  it('names the file the mode reads, and bakes in the values it checked', async () => {
+    const { default: config } = await import('../vite.config');
+    vi.stubEnv('VITE_API_BASE_URL', '');
+    vi.stubEnv('VITE_SHARE_WEB_SITE', '');
+    expect(() => config({ command: 'build', mode: 'development' })).toThrow(
+      /^build refused: VITE_API_BASE_URL is not set: .* in \.env\.development /,
+    );
+    vi.stubEnv('VITE_API_BASE_URL', ' https://api.example.com\t');
+    vi.stubEnv('VITE_SHARE_WEB_SITE', '  https://www.example.com ');
+    const made = config({ command: 'build', mode: 'staging' }) as { define: Record<string, string> };
+    expect(made.define).toEqual({
+      'import.meta.env.VITE_API_BASE_URL': '"https://api.example.com"',
+      'import.meta.env.VITE_SHARE_WEB_SITE': '"https://www.example.com"',
+    });
+  });
+
+  it('stops a refused build with its plain lines and no stack trace', () => {
+    const env = { ...process.env };
+    for (const k of ['VITEST', 'VITE_API_BASE_URL', 'VITE_SHARE_WEB_SITE', 'VITE_E2E_HOOKS']) delete env[k];
+    env.VITE_API_BASE_URL = 'http://api.example.com';
+    const run = spawnSync(
+      'node_modules/.bin/vite',
+      ['build', '--mode', 'development', '--logLevel', 'warn'],
+      {
+        env,
+        encoding: 'utf8',
+      },
+    );
+    expect(run.status).toBe(1);
+    expect(run.stderr.trim().split('\n')).toEqual([
+      'build refused: VITE_API_BASE_URL must be https: http://api.example.com',
+      expect.stringMatching(/^build refused: VITE_SHARE_WEB_SITE is not set: .* \.env\.development /),
+    ]);
+    expect(run.stdout).not.toMatch(/failed to load config|\n\s+at /);
   });
 });

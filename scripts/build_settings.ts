@@ -4,13 +4,28 @@
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 const isLoopback = (host: string) => LOOPBACK_HOSTS.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
 
-const HOW = 'set it in the environment or in a .env.production file (see "Settings" in README.md)';
+/** Where a build in `mode` reads its settings from, besides the environment. */
+const how = (mode: string) => `set it in the environment or in .env.${mode} (see "Settings" in README.md)`;
 
-/** What is wrong with the settings a build would use; empty when nothing is. */
-export function buildSettingProblems(env: Readonly<Record<string, string | undefined>>): string[] {
+/** The values a build bakes in: those checked, without surrounding blanks. */
+export function bakedSettings(env: Readonly<Record<string, string | undefined>>): {
+  VITE_API_BASE_URL: string;
+  VITE_SHARE_WEB_SITE: string;
+} {
+  return {
+    VITE_API_BASE_URL: env.VITE_API_BASE_URL?.trim() ?? '',
+    VITE_SHARE_WEB_SITE: env.VITE_SHARE_WEB_SITE?.trim() ?? '',
+  };
+}
+
+/** What is wrong with the settings a build in `mode` would use; empty when nothing is. */
+export function buildSettingProblems(
+  env: Readonly<Record<string, string | undefined>>,
+  mode = 'production',
+): string[] {
   const problems: string[] = [];
-  const base = env.VITE_API_BASE_URL?.trim() ?? '';
-  const share = env.VITE_SHARE_WEB_SITE?.trim() ?? '';
+  const { VITE_API_BASE_URL: base, VITE_SHARE_WEB_SITE: share } = bakedSettings(env);
+  const HOW = how(mode);
   if (!base) problems.push(`VITE_API_BASE_URL is not set: the service's https base URL; ${HOW}`);
   else {
     let url: URL | null = null;
