@@ -134,4 +134,55 @@ test.describe('feedback', () => {
     await expect(detail.locator('[data-reply]')).toContainText('已处理');
     expect(await fake.client.requests('/api/member/feedback/*')).toEqual([]);
   });
+  test('a file that is no picture is refused: no tile, and the report goes without it', async ({
+    page,
+    fake,
+  }) => {
+    await signedIn(page, fake.client, { account: '13800138504' });
+    await openMain(page);
+    await toNamed(page, '/feedback');
+    const chooser = page.waitForEvent('filechooser');
+    await form(page).getByRole('button', { name: '添加图片' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: Buffer.from('a note, no picture') });
+    await expect(toast(page)).toContainText(/图片选择失败\s*所选文件不是图片/);
+    await expect(toast(page)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    await expect(form(page).locator('[data-image-tile]')).toHaveCount(0);
+    await page.evaluate(() => window.__app!.snackbars.clear());
+    await addPicture(page, await pictureBytes(page, 6), 'real.png');
+    await expect(form(page).locator('[data-image-tile]')).toHaveCount(1);
+    await form(page)
+      .getByPlaceholder(/请输入反馈内容/)
+      .fill('卡顿');
+    await form(page).getByRole('button', { name: '提交' }).click();
+    await expect(topRoute(page)).not.toHaveAttribute('data-route', '/feedback');
+    const [sent] = await bodies(fake.client, SUBMIT);
+    expect(sent!.img).toBe((await pictureBytes(page, 6)).toString('base64'));
+  });
+
+  test('detail screenshots that are no pictures or do not load show the failure art, never a broken picture', async ({
+    page,
+    fake,
+    pageErrors,
+  }) => {
+    pageErrors.expect(/Failed to load resource: the server responded with a status of 404/);
+    await signedIn(page, fake.client, { account: '13800138505' });
+    await openMain(page);
+    const pic = (await pictureBytes(page, 5)).toString('base64');
+    const text = Buffer.from('not a picture at all').toString('base64');
+    await toNamed(page, '/feedback_detail', {
+      arguments: { type: 0, content: 'x', img: `${text},${fake.url}/media/none.png,${pic}` },
+    });
+    const detail = page.locator('[data-route="/feedback_detail"] [data-page="FeedbackDetailPage"]');
+    const shots = detail.locator('[data-shot]');
+    await expect(shots).toHaveCount(3);
+    await expect
+      .poll(() => shots.evaluateAll((els) => els.map((e) => e.getAttribute('data-shot'))))
+      .toEqual(['failed', 'failed', 'shown']);
+    for (const i of [0, 1]) {
+      await expect(shots.nth(i).locator('img')).toHaveCount(0);
+      await expect(shots.nth(i)).toHaveCSS('background-image', /failPic\.png/);
+    }
+  });
 });

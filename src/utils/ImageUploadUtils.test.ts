@@ -83,6 +83,8 @@ describe('upload', () => {
 describe('Base64', () => {
   it("hands back the file's own bytes, its path and byte count, without a request", async () => {
     const bytes = new Uint8Array(100_003).map((_, i) => (i * 7919) % 256);
+    // A picture file begins as one.
+    bytes.set(PNG.subarray(0, 8));
     pick.mockResolvedValue(picked(bytes));
     const { successes, errors } = await run({ upload: false });
     expect(errors).toEqual([]);
@@ -96,6 +98,19 @@ describe('Base64', () => {
 });
 
 describe('cancelling and failing', () => {
+  it.each([true, false])(
+    'refuses a file that is no picture (upload %s): nothing sent or handed back',
+    async (upload) => {
+      pick.mockResolvedValue({
+        bytes: new TextEncoder().encode('a note, not a screenshot'),
+        mime: 'text/plain',
+        path: 'a.txt',
+      });
+      expect(await run({ upload })).toEqual({ successes: [], errors: ['所选文件不是图片'] });
+      expect(await fake.ctl.requests()).toEqual([]);
+    },
+  );
+
   it('calls nothing when the pick is cancelled', async () => {
     pick.mockResolvedValue(null);
     expect(await run({ upload: true })).toEqual({ successes: [], errors: [] });

@@ -10,10 +10,13 @@ import {
 import { postRaw } from '@/api/results';
 import { isJsonObject, LosslessNumber, type JsonObject } from '@/utils/json';
 import { logger } from '@/platform/log';
+import { pictureKind } from './picture_kind';
 
 const log = logger('image upload');
 
 export type { ImageSource, PickedImage };
+
+export const NOT_A_PICTURE = '所选文件不是图片';
 
 export interface PickOptions {
   source: ImageSource;
@@ -62,6 +65,11 @@ export class ImageUploadUtils {
       ImageUploadUtils.picker ??= createImagePicker();
       let file = await ImageUploadUtils.picker.pick(o.source);
       if (file === null) return;
+      // A gallery may hand over any file; only a picture is cropped, uploaded or sent.
+      if (pictureKind(file.bytes) === null) {
+        onError(NOT_A_PICTURE);
+        return;
+      }
       if (o.crop) {
         file = await ImageUploadUtils._cropImage(file);
         if (file === null) return;

@@ -13,6 +13,24 @@ const log = logger('feedback detail');
 
 type Record_ = Readonly<Record<string, unknown>>;
 
+/** One screenshot: hidden until it has loaded, the app's failure art when it is no picture or cannot load. */
+function Shot({ src }: { src: string }) {
+  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <div className={`${styles.shot} ${phase === 'failed' ? styles.shotFailed : ''}`} data-shot={phase}>
+      {phase !== 'failed' && (
+        <img
+          className={phase === 'loading' ? styles.shotLoading : undefined}
+          src={src}
+          alt=""
+          onLoad={() => setPhase('shown')}
+          onError={() => setPhase('failed')}
+        />
+      )}
+    </div>
+  );
+}
+
 /** Any value as text; absent and null as nothing. */
 function shownText(v: unknown): string {
   if (v === undefined || v === null) return '';
@@ -97,7 +115,7 @@ export function FeedbackDetailPage({ id, record: given }: { id: number | null; r
               <div className={styles.label}>截图内容：</div>
               <div className={styles.shots}>
                 {pictures.map((src, i) => (
-                  <img key={i} className={styles.shot} src={src} alt="" data-shot />
+                  <Shot key={i} src={src} />
                 ))}
               </div>
             </>
