@@ -69,7 +69,6 @@ const NOT_YET_MENDED: RegExp[] = [
   /^\/popularize_record · span\.statValue ".*": contrast /,
   // Text over pictures and the video without a ground of its own.
   /^mine tab · (div\.idLine|span\.daily|span\.discount) ".*": contrast /,
-  /^\/playing_song · h1\.title ".*": contrast /,
   /^\/playing_video · .*: contrast /,
   /^\/ranking · div\.daily ".*": contrast /,
   /^\/popularize · button\.bindAction "绑定推广码": contrast /,

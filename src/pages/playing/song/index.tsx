@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import { getDramaPlayInfo, getWorksInfo, addDramaPlayHistory, worksCollect } from '@/api/home';
 import { CommentDialog } from '@/components/comment_dialog';
 import { CustomAppBar } from '@/components/custom_app_bar';
+import { readableUnderWhite } from './readable_top';
 import { CustomNetworkImage } from '@/components/custom_network_image';
 import { CustomSliderThumbRect, showSliderValue } from '@/components/custom_slider_thumb_rect';
 import { DanmakuInputDialog } from '@/components/danmaku_input_dialog';
@@ -382,7 +383,9 @@ export function PlayingSongPage() {
     <div className={styles.page} data-page="PlayingSongPage" data-episode={v.id}>
       <div
         className={styles.background}
-        style={{ background: `linear-gradient(to bottom, ${v.bgColor}, #000000)` }}
+        style={{
+          background: `linear-gradient(to bottom, ${v.id !== '' ? readableUnderWhite(v.bgColor) : v.bgColor}, #000000)`,
+        }}
       />
       <div className={styles.column}>
         <CustomAppBar
