@@ -105,3 +105,25 @@ test('a tab switched while the first tab still loads ends with the new tab’s e
   await expect(view.locator('[data-log-row]')).toHaveText([/获得的/]);
   await expect(view.getByText('没有更多了')).toBeVisible();
 });
+
+test('an order number of 100,000 characters keeps its row one screen line high and copies whole', async ({
+  page,
+  context,
+  fake,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const long = 'N'.repeat(100_000);
+  await fake.client.fault({
+    path: PATH,
+    rawBody: rows([
+      `{"title":"${'长'.repeat(100_000)}","payType":2,"amount":1,"goldCoins":1,"orderNo":"${long}"}`,
+    ]),
+  });
+  await openLog(page, fake.client);
+  const row = topRoute(page).locator('[data-log-row]');
+  await expect(row).toHaveCount(1);
+  expect((await row.boundingBox())!.height).toBeLessThan(300);
+  await tap(page, row.getByRole('button', { name: '复制' }));
+  await expect(page.getByText('复制成功')).toHaveCount(1);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(long);
+});

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { signedIn } from './account_helpers';
+import { scrollByFinger } from './finger';
 import { expect, test } from './fixtures';
 import { openMain, toNamed, topRoute } from './helpers';
 
@@ -39,17 +40,23 @@ test.describe('play history and favourites', () => {
     await signedIn(page, fake.client, { account: '13800138302' });
     await fake.client.records('13800138302', { history: 12 });
     await open(page);
-    const rows = tabBody(page, 0).locator('[data-row-id]');
-    await expect(rows).toHaveCount(10);
-    await rows.last().scrollIntoViewIfNeeded();
-    await expect(rows).toHaveCount(12);
+    const list = tabBody(page, 0).locator('[data-scroll="history"]');
+    // Rows are built near the view only: they are told by their place in the list.
+    const at = (i: number) => list.locator(`[data-index="${i}"] [data-row-id]`);
+    await expect(at(0)).toBeVisible();
+    await expect
+      .poll(async () => {
+        await scrollByFinger(page, list, 'end');
+        return at(11).isVisible();
+      })
+      .toBe(true);
+    await expect(list.locator('[data-index="12"]')).toHaveCount(0);
     const pages = (await fake.client.requests(HISTORY)).map((r) =>
       new URLSearchParams(r.query).get('pageNum'),
     );
     expect(pages).toEqual(['1', '2']);
-    await rows.last().scrollIntoViewIfNeeded();
-    await tabBody(page, 0).locator('[data-row-id]').first().scrollIntoViewIfNeeded();
-    await rows.last().scrollIntoViewIfNeeded();
+    await scrollByFinger(page, list, 'start');
+    await scrollByFinger(page, list, 'end');
     expect(await fake.client.requests(HISTORY)).toHaveLength(2);
   });
 

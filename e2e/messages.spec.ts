@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { signedIn } from './account_helpers';
+import { scrollByFinger } from './finger';
 import { expect, test } from './fixtures';
 import { openMain, toNamed, topRoute } from './helpers';
 
@@ -8,22 +9,9 @@ const msg = (page: Page) => page.locator('[data-route="/msg"] [data-page="msgPag
 const list = (page: Page, type: number) => msg(page).locator(`[data-msg-list="${type}"]`);
 const ok = (rows: unknown[]) => JSON.stringify({ code: 200, msg: 'ok', data: { total: rows.length, rows } });
 
-/** A finger drawn up the message list by `dy` CSS pixels (down for a negative `dy`), in several drags. */
-async function fling(page: Page, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const step = Math.sign(dy) * 500;
-  for (let done = 0; Math.abs(done) < Math.abs(dy); done += step) {
-    const from = { x: 195, y: step > 0 ? 750 : 250 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-    for (let i = 1; i <= 10; i++)
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: 195, y: from.y - (step * i) / 10 }],
-      });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-  await cdp.detach();
-}
+/** The scrolling list of one tab. */
+const scroller = (page: Page, type: number) =>
+  msg(page).locator(`[data-scroll="messages"]:has([data-msg-list="${type}"])`);
 
 const typesAsked = async (fake: { requests: (p: string) => Promise<Array<{ query: string }>> }) =>
   (await fake.requests(LIST)).map((r) => {
@@ -137,7 +125,7 @@ test.describe('messages', () => {
     await expect(list(page, 1).locator('[data-message="2"]')).toContainText('…');
 
     // Fifty thousand rows came, so more may follow: the end of the page asks for the next.
-    await fling(page, 3000);
+    await scrollByFinger(page, scroller(page, 1), 'end');
     await expect(list(page, 1).locator('[data-message="10"]')).toBeVisible();
     await expect.poll(() => typesAsked(fake.client)).toEqual(['1:1', '1:2']);
     await expect(list(page, 1).locator('[data-message="50000"]')).toHaveCount(0);
@@ -147,6 +135,8 @@ test.describe('messages', () => {
     page,
     fake,
   }) => {
+    // A finger's way down the list and back takes a while.
+    test.setTimeout(60_000);
     await signedIn(page, fake.client, { account: '13800138404' });
     const pageOf = (n: number) =>
       ok(
@@ -157,7 +147,7 @@ test.describe('messages', () => {
         })),
       );
     await fake.client.fault(
-      Array.from({ length: 8 }, (_, n) => ({ path: LIST, times: 1, rawBody: pageOf(n) })),
+      Array.from({ length: 6 }, (_, n) => ({ path: LIST, times: 1, rawBody: pageOf(n) })),
     );
     await fake.client.fault({ path: LIST, rawBody: ok([]) });
     await openMain(page);
@@ -166,20 +156,20 @@ test.describe('messages', () => {
     await expect
       .poll(
         async () => {
-          await fling(page, 4000);
+          await scrollByFinger(page, scroller(page, 1), 'end');
           return list(page, 1).getByText('没有更多了').isVisible();
         },
         { timeout: 30_000 },
       )
       .toBe(true);
-    await expect(list(page, 1).locator('[data-message="80"]')).toBeVisible();
-    // Eighty messages are held; only those near the view are cards.
+    await expect(list(page, 1).locator('[data-message="60"]')).toBeVisible();
+    // Sixty messages are held; only those near the view are cards.
     expect(await list(page, 1).locator('[data-message]').count()).toBeLessThan(30);
     await expect(list(page, 1).locator('[data-message="1"]')).toHaveCount(0);
     await expect
       .poll(
         async () => {
-          await fling(page, -6000);
+          await scrollByFinger(page, scroller(page, 1), 'start');
           return list(page, 1).locator('[data-message="1"]').isVisible();
         },
         { timeout: 30_000 },

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { MineApi } from '@/api/mine';
+import { MeasuredRows } from '@/components/common/measured_rows';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { NoData } from '@/components/no_data';
 import { ListSpinner, PullToRefresh } from '@/components/pull_to_refresh';
@@ -12,6 +13,7 @@ import { logger } from '@/platform/log';
 import { showPlain } from '@/platform/navigation/snackbar';
 import { useShown } from '@/platform/state/use_shown';
 import { useScreen } from '@/platform/screen';
+import { clipText } from '@/utils/clip_text';
 import { copyText } from '@/utils/clipboard_utils_io';
 import styles from './gold_record.module.css';
 
@@ -21,6 +23,10 @@ const TABS = ['全部', '获得', '消耗'] as const;
 /** The payType each tab asks for; the first asks for every entry. */
 const PAY_TYPES = [null, 2, 1] as const;
 const PAGE_SIZE = 10;
+/** What one line of a row may show; the order number copied stays whole. */
+const MAX_LINE_CHARS = 100;
+/** A row's height before it is measured: the order line, the title line and the small line. */
+const ESTIMATED_ROW = 90;
 
 const plain = (n: Num | null): string => (n === null ? '' : numText(n));
 
@@ -34,19 +40,19 @@ function Row({ entry }: { entry: AccountLog }) {
   return (
     <div className={styles.row} data-log-row>
       <div className={styles.order}>
-        <span>订单编号：{entry.orderNo ?? ''}</span>
+        <span>订单编号：{clipText(entry.orderNo ?? '', MAX_LINE_CHARS)}</span>
         <button type="button" className={styles.copy} aria-label="复制" onClick={copy}>
           <img src={asset('lib/assets/img/copy.png')} alt="" draggable={false} />
         </button>
       </div>
       <div className={styles.main}>
-        <b className={styles.title}>{entry.title ?? ''}</b>
+        <b className={styles.title}>{clipText(entry.title ?? '', MAX_LINE_CHARS)}</b>
         <b className={styles.amount} style={{ color: income ? '#FF5733' : '#00BFA5' }} data-amount>
           {`${income ? '+' : '-'}${plain(entry.amount)}`}
         </b>
       </div>
       <div className={styles.small}>
-        <span>{entry.createTime ?? ''}</span>
+        <span>{clipText(entry.createTime ?? '', MAX_LINE_CHARS)}</span>
         <span>余额: {plain(entry.goldCoins)}</span>
       </div>
     </div>
@@ -156,9 +162,12 @@ export function GoldRecordPage() {
             label="gold-log"
           >
             <div className={styles.rows}>
-              {records.map((r, i) => (
-                <Row key={i} entry={r} />
-              ))}
+              <MeasuredRows
+                count={records.length}
+                scrollRef={scrollRef}
+                estimate={ESTIMATED_ROW}
+                render={(i) => <Row entry={records[i]!} />}
+              />
               {hasMore ? <ListSpinner /> : <p className={styles.noMore}>没有更多了</p>}
             </div>
           </PullToRefresh>

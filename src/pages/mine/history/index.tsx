@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type UIEvent } from 'react';
 import { MineApi } from '@/api/mine';
 import { IconTabs } from '@/components/common/icon_tabs';
+import { MeasuredRows } from '@/components/common/measured_rows';
 import { Pager } from '@/components/common/swipe_pager';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { CustomNetworkImage } from '@/components/custom_network_image';
@@ -237,19 +238,27 @@ export function HistoryPage({ tab: initial }: { tab: Tab }) {
           onScroll={onScroll(tab)}
           onDragPastEnd={() => void load(tab, { isLoadMore: true })}
           onRefresh={() => load(tab, { isRefresh: true })}
+          label="history"
         >
           {p.rows.length > 0 || p.loadingMore ? (
             <>
-              {p.rows.map((item, i) => (
-                <Row
-                  key={item.id?.toString() ?? `i${i}`}
-                  item={item}
-                  history={tab === 0}
-                  editing={editing}
-                  checked={item.id !== null && selected[tab].has(item.id)}
-                  onTap={() => tapRow(tab, item)}
-                />
-              ))}
+              <MeasuredRows
+                count={p.rows.length}
+                scrollRef={scrollRefs[tab]}
+                estimate={w(184)}
+                render={(i) => {
+                  const item = p.rows[i]!;
+                  return (
+                    <Row
+                      item={item}
+                      history={tab === 0}
+                      editing={editing}
+                      checked={item.id !== null && selected[tab].has(item.id)}
+                      onTap={() => tapRow(tab, item)}
+                    />
+                  );
+                }}
+              />
               {p.loadingMore && <ListSpinner />}
             </>
           ) : (

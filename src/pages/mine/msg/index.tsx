@@ -1,7 +1,7 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { getMessageUserList, readMessageUser } from '@/api/message';
 import { IconTabs } from '@/components/common/icon_tabs';
+import { MeasuredRows } from '@/components/common/measured_rows';
 import { Pager } from '@/components/common/swipe_pager';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { NoData } from '@/components/no_data';
@@ -14,7 +14,6 @@ import { asset } from '@/platform/assets';
 import { logger, logTo } from '@/platform/log';
 import { nav } from '@/platform/navigation/navigator';
 import { showToast } from '@/platform/navigation/snackbar';
-import { useScreen } from '@/platform/screen';
 import { registry } from '@/platform/state/registry';
 import { useShown } from '@/platform/state/use_shown';
 import { clipText } from '@/utils/clip_text';
@@ -110,44 +109,6 @@ function MessageCard({ item }: { item: MessageItem }) {
   );
 }
 
-/** The cards of a list; only those near the view are built, each measured once it is. */
-function MessageRows({
-  items,
-  scrollRef,
-}: {
-  items: readonly MessageItem[];
-  scrollRef: RefObject<HTMLDivElement | null>;
-}) {
-  const list = useRef<HTMLDivElement | null>(null);
-  const [margin, setMargin] = useState(0);
-  // What stands above the cards changes only with the screen's size.
-  const width = useScreen().width;
-  useLayoutEffect(() => setMargin(list.current?.offsetTop ?? 0), [width]);
-  // eslint-disable-next-line react-hooks/incompatible-library -- nothing below is memoised
-  const v = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_CARD,
-    scrollMargin: margin,
-    overscan: 3,
-  });
-  return (
-    <div ref={list} style={{ position: 'relative', height: v.getTotalSize() }}>
-      {v.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          ref={v.measureElement}
-          data-index={row.index}
-          className={styles.row}
-          style={{ transform: `translateY(${row.start - margin}px)` }}
-        >
-          <MessageCard item={items[row.index]!} />
-        </div>
-      ))}
-    </div>
-  );
-}
-
 /** One tab's list: loads its first page when first built and keeps it while the other tab shows. */
 function MessageListView({ type }: { type: number }) {
   const shown = useShown();
@@ -203,11 +164,17 @@ function MessageListView({ type }: { type: number }) {
       }}
       onDragPastEnd={() => void fetchData()}
       onRefresh={() => wait(1000).then(() => fetchData(true))}
+      label="messages"
     >
       <div data-msg-list={type}>
         {st.items.length > 0 || st.loading ? (
           <div className={styles.items}>
-            <MessageRows items={st.items} scrollRef={scrollRef} />
+            <MeasuredRows
+              count={st.items.length}
+              scrollRef={scrollRef}
+              estimate={ESTIMATED_CARD}
+              render={(i) => <MessageCard item={st.items[i]!} />}
+            />
             {st.hasMore ? st.loading && <ListSpinner /> : <div className={styles.end}>没有更多了</div>}
           </div>
         ) : (
