@@ -1,9 +1,8 @@
 // The whole check: typecheck, lint, formatting, import circles, unit tests, Java tests, production build, browser tests.
 // Ends with one line "N passed, N failed" over every test and check step.
-import { readFileSync, existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { e2eEnv } from './e2e-env';
+import { e2eEnv, runTempDir } from './e2e-env';
 import { TEST_BUILD_MODE } from './test_build';
 import { javaTests, type JavaTestResult } from './java-test';
 import { run } from './run';
@@ -11,7 +10,8 @@ import { run } from './run';
 let passed = 0;
 let failed = 0;
 const failures: string[] = [];
-const reports = mkdtempSync(join(tmpdir(), 'quilora-test-'));
+// The reports and the build are removed when the run ends.
+const reports = runTempDir('quilora-test-');
 
 async function step(name: string, cmd: string, args: string[], env: Record<string, string> = {}) {
   console.log(`\n=== ${name}`);
@@ -66,7 +66,18 @@ const env = await e2eEnv();
 const built = await step(
   'production build',
   'npx',
-  ['vite', 'build', '--mode', TEST_BUILD_MODE, '--outDir', env.E2E_OUT_DIR!, '--emptyOutDir'],
+  // Warnings and errors only: the table of chunks says nothing a reader of the run needs.
+  [
+    'vite',
+    'build',
+    '--mode',
+    TEST_BUILD_MODE,
+    '--outDir',
+    env.E2E_OUT_DIR!,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+  ],
   env,
 );
 if (built === 0) {
