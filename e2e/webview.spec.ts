@@ -71,6 +71,36 @@ test.describe('in-app web page', () => {
     expect(await stackNames(page)).toEqual(['/', '/webview']);
   });
 
+  for (const [what, href] of [
+    ['a host no frame may show', 'http://elsewhere.example/page'],
+    ['a data: page', 'data:text/html,<p>inside</p>'],
+  ] as const) {
+    test(`a link to ${what} leaves the page in view and says it cannot open there`, async ({
+      page,
+      fake,
+      pageErrors,
+    }) => {
+      pageErrors.expect(
+        /Refused to frame|violates the following Content Security Policy directive:? ['"]frame-src/,
+      );
+      await fake.client.fault({
+        path: '/public-api/content/get',
+        times: 1,
+        rawBody: JSON.stringify({
+          code: 200,
+          data: { name: '说明', contentKey: 'x', contentValue: `<p>正文</p><a href="${href}">外链</a>` },
+        }),
+      });
+      await openWeb(page, { key: 'about_us' });
+      await expect(frame(page).getByText('正文')).toBeVisible();
+      await frame(page).getByText('外链').click();
+      await expect(page.locator('[data-snackbar]')).toHaveText(/提示\s*该链接无法在应用内打开/);
+      await expect(frame(page).getByText('正文')).toBeVisible();
+      expect(page.frames().map((f) => f.url())).not.toContain(href);
+      expect(await stackNames(page)).toEqual(['/', '/webview']);
+    });
+  }
+
   test('a failed content request leaves the route title, a white view and no spinner', async ({
     page,
     fake,

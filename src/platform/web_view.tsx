@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 
 /** Whether a text is a web address the view may load: http and https only. */
 export function isWebAddress(text: string): boolean {
@@ -17,6 +17,8 @@ export interface WebViewProps {
   url?: string | null;
   /** The shown page has finished loading (its own links navigate inside the view). */
   onPageFinished?: () => void;
+  /** A link inside went where the page's policy lets no frame go; the view has gone back to its page. */
+  onBlockedLink?: () => void;
   className?: string;
   style?: CSSProperties;
 }
@@ -26,12 +28,31 @@ export interface WebViewProps {
  * sandbox restriction: no scripts, no forms, no pop-ups, and an opaque origin that cannot reach
  * the app's storage, token or native bridge.
  */
-export function WebView({ html, url, onPageFinished, className, style }: WebViewProps) {
+export function WebView({ html, url, onPageFinished, onBlockedLink, className, style }: WebViewProps) {
   const address = html == null && url != null && isWebAddress(url) ? url : null;
-  if (html == null && address === null)
-    return <div className={className} style={{ background: '#FFFFFF', ...style }} />;
+  // A new frame for each blocked link: the browser's blocked-content page never stays in view.
+  const [frameKey, setFrameKey] = useState(0);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const blocked = useRef(onBlockedLink);
+  blocked.current = onBlockedLink;
+  const showing = html != null || address !== null;
+  useEffect(() => {
+    if (!showing) return;
+    const onViolation = (e: SecurityPolicyViolationEvent) => {
+      if (e.effectiveDirective !== 'frame-src' && e.effectiveDirective !== 'child-src') return;
+      // This view is the app's only frame; a violation at another element is not its own.
+      if (e.target instanceof Element && e.target !== frame.current) return;
+      setFrameKey((k) => k + 1);
+      blocked.current?.();
+    };
+    document.addEventListener('securitypolicyviolation', onViolation);
+    return () => document.removeEventListener('securitypolicyviolation', onViolation);
+  }, [showing]);
+  if (!showing) return <div className={className} style={{ background: '#FFFFFF', ...style }} />;
   return (
     <iframe
+      key={frameKey}
+      ref={frame}
       className={className}
       style={{ border: 0, background: '#FFFFFF', ...style }}
       sandbox=""

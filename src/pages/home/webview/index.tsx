@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { getContent } from '@/api/home';
 import { CustomAppBar } from '@/components/custom_app_bar';
 import { logger } from '@/platform/log';
+import { showToast } from '@/platform/navigation/snackbar';
 import { useShown } from '@/platform/state/use_shown';
 import { isWebAddress, WebView } from '@/platform/web_view';
 import { buildContentShell } from './content_shell';
@@ -59,6 +60,9 @@ export function WebViewPage(props: { url: string | null; title: string | null; k
           url={url}
           onPageFinished={() => {
             if (shown()) setLoading(false);
+          }}
+          onBlockedLink={() => {
+            if (shown()) showToast('该链接无法在应用内打开');
           }}
         />
         {isLoading && (
