@@ -10,10 +10,13 @@ export async function getVipInfo(): Promise<VipInfo[]> {
   return (await getVipInfoOrNull()) ?? [];
 }
 
-/** The memberships, or null when the service gave no list (a failure), so a refresh can keep what shows. */
+/**
+ * The memberships, or null when the service gave no list (a failure), so a refresh can keep what
+ * shows; an entry with a field of the wrong kind fails the call, as it must not replace known ones.
+ */
 export async function getVipInfoOrNull(): Promise<VipInfo[] | null> {
   const v = await apiRequest.get('/api/member/v/all', { expect: 'list' });
-  return v === null ? null : listOf(v, VipInfo.fromJson, 'getVipInfo');
+  return v === null ? null : listOf(v, VipInfo.fromAnswer, 'getVipInfo');
 }
 
 /** The unread count when the service sends an integer, else 0. */

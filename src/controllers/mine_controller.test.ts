@@ -202,6 +202,7 @@ describe('MineController logout and failures', () => {
     ['a dropped connection', { drop: true }],
     ['status 500', { status: 500, rawBody: 'oops' }],
     ['an error code', { code: 500, msg: 'busy' }],
+    ['an entry of the wrong kind', { rawBody: '{"code":200,"data":[{"module":"broadcast","type":"vip"}]}' }],
   ])('a membership fetch answered with %s keeps the list and its stored copy', async (_name, fault) => {
     store('auth_token', token);
     const { mine } = bind();
@@ -209,7 +210,8 @@ describe('MineController logout and failures', () => {
     const before = stored('vip_info_list');
     await ctl.fault({ path: '/api/member/v/all', times: 1, ...fault });
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await mine.fetchVipInfo();
+    // A wrongly typed entry fails the fetch; the others end as no answer.
+    await mine.fetchVipInfo().catch(() => {});
     await settle();
     expect(mine.vipInfoList.length).toBeGreaterThan(0);
     expect(stored('vip_info_list')).toBe(before);

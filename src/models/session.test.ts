@@ -230,6 +230,11 @@ describe('an answer that is to replace a stored profile or account', () => {
     expect(() => MemberAccount.fromAnswer(answer({ goldCoins: 5, ...fields }))).toThrow(/MemberAccount\./);
   });
 
+  it('refuses a membership entry whose type is no number, and takes one written as text', () => {
+    expect(() => VipInfo.fromAnswer(answer({ module: 'broadcast', type: 'vip' }))).toThrow(/VipInfo\.type/);
+    expect(VipInfo.fromAnswer(answer({ module: 'broadcast', type: '1', endTime: null })).type).toBe(1);
+  });
+
   it('takes what the service sends: numbers written as text, nulls, absent keys', () => {
     const user = UserInfo.fromAnswer(answer({ userId: '1001', vip: '1', inviteUser: null, sex: 0 }));
     expect([user.userId, user.vip, user.inviteUser, user.sex, user.nickName]).toEqual([

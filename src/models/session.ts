@@ -116,6 +116,12 @@ export class VipInfo {
     return new VipInfo(F.readFields(json, 'VipInfo', VIP_INFO_FIELDS));
   }
 
+  /** An entry of a list that is to replace the stored one; throws when a field is of the wrong kind. */
+  static fromAnswer(this: void, json: JsonValue): VipInfo {
+    requireKinds(json, 'VipInfo', VIP_INFO_FIELDS);
+    return VipInfo.fromJson(json);
+  }
+
   toJson(): JsonObject {
     return F.writeFields(this, VIP_INFO_FIELDS);
   }
