@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { openMain, stackNames, toNamed } from './helpers';
-import { fingerDrag, fingerSwipe, scrollByFinger } from './finger';
+import { fingerDrag, fingerSwipe, scrollByFinger, tap } from './finger';
 import { cards, feed, main, MODULES, noticeDialogs, openedTabs, recordOpenedTabs, top } from './home_helpers';
 
 const installed = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
@@ -497,15 +497,17 @@ test.describe('home feed', () => {
 });
 
 test.describe('shortcuts and header', () => {
-  for (const [i, route, args] of [
-    [1, '/indexes', undefined],
-    [2, '/ranking', undefined],
-    [3, '/history', undefined],
-    [4, '/feedback', { type: 2 }],
+  for (const [i, name, route, args] of [
+    [1, '分类', '/indexes', undefined],
+    [2, '排行榜', '/ranking', undefined],
+    [3, '历史', '/history', undefined],
+    [4, '反馈', '/feedback', { type: 2 }],
   ] as const) {
-    test(`shortcut ${i} opens ${route}`, async ({ page }) => {
+    test(`shortcut ${i} "${name}" opens ${route}`, async ({ page }) => {
       await openMain(page);
-      await feed(page).locator(`[data-shortcut="${i}"]`).click();
+      const shortcut = feed(page).getByRole('button', { name, exact: true });
+      await expect(shortcut).toHaveAttribute('data-shortcut', String(i));
+      await tap(page, shortcut);
       await expect.poll(() => stackNames(page)).toEqual(['/', route]);
       expect((await top(page)).arguments).toEqual(args);
     });

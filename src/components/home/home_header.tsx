@@ -65,11 +65,17 @@ export function HomeInput() {
   );
 }
 
-const SHORTCUTS: ReadonlyArray<{ picture: string; route: string; args?: Record<string, unknown> }> = [
-  { picture: 'lib/assets/home/tab1.png', route: '/indexes' },
-  { picture: 'lib/assets/home/tab2.png', route: '/ranking' },
-  { picture: 'lib/assets/home/tab3.png', route: '/history' },
-  { picture: 'lib/assets/home/tab5.png', route: '/feedback', args: { type: 2 } },
+/** Each shortcut's label is drawn in its picture; `name` says it to those who cannot see it. */
+const SHORTCUTS: ReadonlyArray<{
+  picture: string;
+  name: string;
+  route: string;
+  args?: Record<string, unknown>;
+}> = [
+  { picture: 'lib/assets/home/tab1.png', name: '分类', route: '/indexes' },
+  { picture: 'lib/assets/home/tab2.png', name: '排行榜', route: '/ranking' },
+  { picture: 'lib/assets/home/tab3.png', name: '历史', route: '/history' },
+  { picture: 'lib/assets/home/tab5.png', name: '反馈', route: '/feedback', args: { type: 2 } },
 ];
 
 /** The shortcuts' pictures, for loading them ahead of the feed. */
@@ -85,6 +91,7 @@ export function HomeTab() {
           type="button"
           className={styles.shortcut}
           data-shortcut={i + 1}
+          aria-label={s.name}
           onClick={() => open(s.route, s.args)}
         >
           <img src={asset(s.picture)} alt="" draggable={false} />
