@@ -223,10 +223,15 @@ test('hostile outside links never reach the launcher; the orders are still watch
     await fake.client.orderAnswer({ payOpenType: 0, payUrl });
     await payAndConfirm(page);
     await ordersMade(page, fake.client, i + 1);
+    // The listener who made an order hears that it cannot open.
+    await expect(page.locator('[data-snackbar]', { hasText: '支付失败' }), payUrl).toBeVisible();
+    await page.evaluate(() => window.__app!.snackbars.clear());
   }
   await fake.client.orderAnswer({ payOpenType: '0', payUrl: 'https://pay.example.com/good' });
   await payAndConfirm(page);
   await ordersMade(page, fake.client, HOSTILE_LINKS.length + 1);
+  await expect.poll(() => launched(page)).toMatchObject({ opened: ['https://pay.example.com/good'] });
+  await expect(page.locator('[data-snackbar]', { hasText: '支付失败' })).toHaveCount(0);
   // The launcher records in order: only the last, good link ever reached it.
   await expect
     .poll(() => launched(page))

@@ -219,17 +219,22 @@ describe('PaymentFlow', () => {
     ['intent://pay#Intent;end'],
     ['data:text/html,x'],
     ['file:///sdcard/x'],
-  ])('the link %s never reaches the launcher, and polling still runs', async (payUrl) => {
-    const { flow, deps } = harness({ answer: { payOpenType: 0, payUrl } });
-    await flow.pay(5, channel);
-    expect(deps.launch).not.toHaveBeenCalled();
-    expect(flow.watching).toBe('FO1');
-  });
+  ])(
+    'the link %s never reaches the launcher, the listener is told, and polling still runs',
+    async (payUrl) => {
+      const { flow, deps } = harness({ answer: { payOpenType: 0, payUrl } });
+      await flow.pay(5, channel);
+      expect(deps.launch).not.toHaveBeenCalled();
+      expect(deps.notify).toHaveBeenCalledExactlyOnceWith('failed');
+      expect(flow.watching).toBe('FO1');
+    },
+  );
 
   it('an external payment: resume refreshes at once but never reports success; the result comes from the status', async () => {
     const { flow, deps } = harness({ answer: { payOpenType: 0, payUrl: 'https://pay.example/1' } });
     await flow.pay(5, channel);
     expect(deps.launch).toHaveBeenCalledWith('https://pay.example/1');
+    expect(deps.notify).not.toHaveBeenCalled();
     flow.resumed();
     flow.resumed();
     expect(deps.refresh).toHaveBeenCalledTimes(1);

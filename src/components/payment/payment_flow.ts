@@ -94,6 +94,8 @@ export class PaymentFlow {
     if (type === PayOpenType.externalUrl && a.payUrl != null) {
       if (!isPaymentLink(a.payUrl)) {
         log.warn('a payment link that is not https was refused');
+        // The order stands and is watched, but this payment cannot open: say so.
+        if (this.deps.shown() && !this.disposed) this.deps.notify('failed');
         return;
       }
       const launch = this.deps.launch ?? openExternalUrl;
