@@ -57,10 +57,6 @@ const BY_DESIGN = /^[^·]+ · button\.item: covered at its centre by button\.pla
 
 // Found by this walk and being mended; each must still fail, so a mend shows here until its line goes.
 const NOT_YET_MENDED: RegExp[] = [
-  // The rewards tab's empty top bar over its bind button.
-  /^rewards tab · button\.bindAction "绑定推广码": /,
-  // The browse tab's and the embedded rankings' last rows under the tab bar.
-  /^(browse tab|home rankings) · .*: (covered at its centre by|text only ever shown under) /,
   // Looks that break on real data.
   /^\/history · h1\.title "观看历史": contrast /,
   /^mine tab · span\.(daily "¥0\.54\/天": text cut|cornerText .*: contrast)/,
@@ -71,7 +67,6 @@ const NOT_YET_MENDED: RegExp[] = [
   /^mine tab · (div\.idLine|span\.daily|span\.discount) ".*": contrast /,
   /^\/playing_video · .*: contrast /,
   /^\/ranking · div\.daily ".*": contrast /,
-  /^\/popularize · button\.bindAction "绑定推广码": contrast /,
 ];
 
 // A nickname as long as real ones get, for the rows that show it.
