@@ -65,7 +65,6 @@ const NOT_YET_MENDED: RegExp[] = [
   /^\/popularize_record · span\.statValue ".*": contrast /,
   // Text over pictures and the video without a ground of its own.
   /^mine tab · (div\.idLine|span\.daily|span\.discount) ".*": contrast /,
-  /^\/playing_video · .*: contrast /,
   /^\/ranking · div\.daily ".*": contrast /,
 ];
 
