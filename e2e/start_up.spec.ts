@@ -109,14 +109,15 @@ test.describe('start-up frames', () => {
     fake,
   }) => {
     const { token } = await signedIn(page, fake.client);
+    // What the app sends, in the order it sends it (the fake's log is in the order of arrival).
     await page.addInitScript(() => {
-      const seen = { sent: [] as number[], mainAt: null as number | null };
+      const seen = { sent: [] as Array<{ url: string; at: number }>, mainAt: null as number | null };
       (window as unknown as { __seen: typeof seen }).__seen = seen;
-      const open = XMLHttpRequest.prototype.open;
-      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-        if (String(args[1]).includes('/api/module/list')) seen.sent.push(performance.now());
-        return (open as (...a: unknown[]) => void).apply(this, args);
-      } as typeof open;
+      const send = window.fetch;
+      window.fetch = (input, init) => {
+        seen.sent.push({ url: input instanceof Request ? input.url : String(input), at: performance.now() });
+        return send(input, init);
+      };
       new MutationObserver(() => {
         if (seen.mainAt === null && document.querySelector('[data-route="/"]'))
           seen.mainAt = performance.now();
@@ -125,19 +126,22 @@ test.describe('start-up frames', () => {
     await openMain(page);
     await expect(page.locator('[data-route="/"] [data-module-card]').first()).toBeVisible();
     const { sent, mainAt } = await page.evaluate(
-      () => (window as unknown as { __seen: { sent: number[]; mainAt: number } }).__seen,
+      () =>
+        (window as unknown as { __seen: { sent: Array<{ url: string; at: number }>; mainAt: number } })
+          .__seen,
     );
-    expect(sent).toHaveLength(2);
-    expect(Math.max(...sent)).toBeLessThan(mainAt);
-    const log = await fake.client.requests();
-    const modules = log.filter((r) => r.path === MODULES);
-    expect(modules.map((r) => new URLSearchParams(r.query).get('slug'))).toEqual(['playlet', 'broadcast']);
-    for (const r of modules) expect(r.headers.authorization).toBe(`Bearer ${token}`);
-    // The session's own requests, sent as it is restored, go first.
-    const firstModule = log.indexOf(modules[0]!);
-    expect(log.findIndex((r) => r.path === '/public-api/getConfig')).toBeLessThan(firstModule);
-    const session = log.filter((r) => r.path.startsWith('/api/member/') && !r.path.includes('notice'));
-    expect(session.length).toBeGreaterThan(0);
-    expect(log.indexOf(session[0]!)).toBeLessThan(firstModule);
+    const paths = sent.map((s) => new URL(s.url).pathname);
+    const modules = sent.filter((s) => s.url.includes(MODULES));
+    expect(modules.map((s) => new URL(s.url).searchParams.get('slug'))).toEqual(['playlet', 'broadcast']);
+    expect(Math.max(...modules.map((s) => s.at))).toBeLessThan(mainAt);
+    // The configuration and the session's own requests, sent as it is restored, go first.
+    const firstModule = paths.indexOf(MODULES);
+    expect(paths.indexOf('/public-api/getConfig')).toBeLessThan(firstModule);
+    const session = paths.findIndex((p) => p.startsWith('/api/member/') && !p.includes('notice'));
+    expect(session).toBeGreaterThanOrEqual(0);
+    expect(session).toBeLessThan(firstModule);
+    const logged = (await fake.client.requests()).filter((r) => r.path === MODULES);
+    expect(logged).toHaveLength(2);
+    for (const r of logged) expect(r.headers.authorization).toBe(`Bearer ${token}`);
   });
 });

@@ -26,6 +26,9 @@ export function startNavigation(): void {
       void nav.offAllNamed('/splash');
     })
     .catch(logTo(log, 'binding failed to load'));
+  // The main page follows the splash whatever happens: its code comes right after the binding's,
+  // not a round trip later (the splash asks for it again and gets the same load).
+  void nav.preloadNamed('/').catch(logTo(log, 'main page failed to load'));
 }
 
 /** The root view. */
