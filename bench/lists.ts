@@ -107,13 +107,9 @@ async function received(browser: Browser, url: string, answerUrl: string): Promi
     await page.evaluate(WATCH);
     await page.evaluate(
       (u) =>
-        new Promise<void>((resolve) => {
-          const x = new XMLHttpRequest();
-          x.open('GET', u);
-          x.responseType = 'text';
-          x.onload = () => resolve(void x.responseText.length);
-          x.send();
-        }),
+        fetch(u, { redirect: 'manual' })
+          .then((r) => r.text())
+          .then((t) => void t.length),
       answerUrl,
     );
     await page.waitForTimeout(1000);
