@@ -63,9 +63,8 @@ const NOT_YET_MENDED: RegExp[] = [
   /^\/open_vip · b ".*": contrast /,
   /^\/setting · span\.rowValue ".*": text overflows its box at its start$/,
   /^\/popularize_record · span\.statValue ".*": contrast /,
-  // Text over pictures and the video without a ground of its own.
+  // The mine tab: the ID line and the tiles' prices over their pale pictures.
   /^mine tab · (div\.idLine|span\.daily|span\.discount) ".*": contrast /,
-  /^\/ranking · div\.daily ".*": contrast /,
 ];
 
 // A nickname as long as real ones get, for the rows that show it.
