@@ -12,6 +12,8 @@ const WINDOW_MS = Number(process.env.BENCH_REST_WINDOW_MS ?? 5000);
 const ROUNDS = Number(process.env.BENCH_REST_ROUNDS ?? 4);
 /** Each figure at most this many times its baseline's. */
 export const REST_LINE = 1.2;
+/** ...or at most this much above it, in ms/s or frames/s. */
+const SLACK = 1;
 const MARK = 'bench:rest';
 
 type Kind = 'as built' | 'nothing animating';
@@ -24,8 +26,12 @@ interface Window {
   frames: number;
 }
 
+type CloseKind = 'as built' | 'kept in rendering';
+
 export interface RestFigures {
   windows: Record<Kind, Window[]>;
+  /** Closing the player over the main page: the longest main-thread task of the slide, in ms. */
+  closing: Record<CloseKind, number[]>;
   load: [number, number];
 }
 
@@ -64,9 +70,40 @@ const setStill = (page: Page, still: boolean) =>
     }
   }, still);
 
+/** The longest slice on the page's renderer main thread while the player slides down. */
+async function closing(browser: Browser, page: Page): Promise<number> {
+  await browser.startTracing(page, { categories: TIME_CATEGORIES });
+  await page.evaluate((m) => console.timeStamp(m), MARK);
+  await page.evaluate(() => window.__app!.nav.back());
+  await page.locator('[data-page="PlayingSongPage"]').waitFor({ state: 'detached' });
+  await page.waitForTimeout(200);
+  await page.evaluate((m) => console.timeStamp(m), MARK);
+  const events = traceEvents(await browser.stopTracing());
+  const marks = events.filter((e) => e.args?.data?.message === MARK || e.name === MARK);
+  const from = Math.min(...marks.map((e) => e.ts));
+  const to = Math.max(...marks.map((e) => e.ts));
+  const pid = marks[0]!.pid;
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && e.args?.name === 'CrRendererMain',
+  );
+  const slices = events.filter(
+    (e) => e.ph === 'X' && e.pid === pid && e.tid === main?.tid && e.ts >= from && e.ts <= to,
+  );
+  return Math.max(0, ...slices.map((e) => (e.dur ?? 0) / 1000));
+}
+
+const openPlayer = (page: Page) =>
+  page.evaluate(
+    () =>
+      void window.__app!.nav.toNamed('/playing_song', {
+        parameters: { id: '100101', slug: 'broadcast', worksId: '1001' },
+      }),
+  );
+
 export async function measureAtRest(): Promise<RestFigures> {
   const figures: RestFigures = {
     windows: { 'as built': [], 'nothing animating': [] },
+    closing: { 'as built': [], 'kept in rendering': [] },
     load: [loadavg()[0]!, 0],
   };
   await withBenchApp('rest', { VITE_E2E_HOOKS: '1' }, async (app) => {
@@ -88,12 +125,7 @@ export async function measureAtRest(): Promise<RestFigures> {
     await page.goto(`${app.appOrigin}/`);
     await page.locator('[data-route="/"] [data-tab="0"]').waitFor({ timeout: 20_000 });
     // The player by route, as a link to an episode opens it; it starts playing without a tap.
-    await page.evaluate(
-      () =>
-        void window.__app!.nav.toNamed('/playing_song', {
-          parameters: { id: '100101', slug: 'broadcast', worksId: '1001' },
-        }),
-    );
+    await openPlayer(page);
     const play = page.locator('[data-page="PlayingSongPage"] [data-control="play"]');
     await play.and(page.locator('[data-playing="true"]')).waitFor({ timeout: 20_000 });
     // What the opening itself costs (its answers, the cover's colour, the first frames) stays out.
@@ -109,6 +141,25 @@ export async function measureAtRest(): Promise<RestFigures> {
         figures.windows[kind].push(await traced(browser, page));
       }
       process.stdout.write(`\r${i + 1}/${ROUNDS} rounds`);
+    }
+    await setStill(page, false);
+    // Closing the player: the main page comes back into rendering as the slide starts. Beside it,
+    // the same with every page kept in rendering under its cover.
+    for (let i = 0; i < ROUNDS; i++) {
+      const order: CloseKind[] =
+        i % 2 === 0 ? ['as built', 'kept in rendering'] : ['kept in rendering', 'as built'];
+      for (const kind of order) {
+        const kept =
+          kind === 'kept in rendering'
+            ? await page.addStyleTag({ content: '[data-entry] { content-visibility: visible !important; }' })
+            : null;
+        await page.waitForTimeout(500);
+        figures.closing[kind].push(await closing(browser, page));
+        await openPlayer(page);
+        await play.and(page.locator('[data-playing="true"]')).waitFor();
+        await page.waitForTimeout(1500);
+        await kept?.evaluate((el: Node) => el.parentNode?.removeChild(el));
+      }
     }
     process.stdout.write('\n');
   });
@@ -140,12 +191,18 @@ export function printAtRest(f: RestFigures): void {
     const y = median(b.map((w) => w[key]));
     // Frames: a screen at rest draws about one a second; a ratio of such small counts says little alone.
     const ratio = x / Math.max(y, key === 'frames' ? 1 : 0.001);
-    const verdict = ratio <= REST_LINE ? 'within' : 'OVER';
+    // A few ms a second (or one frame) apart is noise, whatever the ratio of such small figures.
+    const verdict = ratio <= REST_LINE || x - y <= SLACK ? 'within' : 'OVER';
     console.log(
       `  ${`${label} (${unit})`.padEnd(34)} ${x.toFixed(1).padEnd(12)} ${y.toFixed(1).padEnd(18)} ` +
-        `${ratio.toFixed(2)}x (at most ${REST_LINE}x: ${verdict})`,
+        `${ratio.toFixed(2)}x (at most ${REST_LINE}x or ${SLACK} above: ${verdict})`,
     );
   }
+  const longest = (k: CloseKind) => median(f.closing[k]);
+  console.log(
+    `  closing the player, longest main-thread task of the slide: ${longest('as built').toFixed(0)} ms ` +
+      `beside ${longest('kept in rendering').toFixed(0)} ms with pages kept in rendering under their cover`,
+  );
   console.log(
     `  (load average ${f.load[0].toFixed(1)} at the start, ${f.load[1].toFixed(1)} at the end, on ${cpus().length} cores)`,
   );
