@@ -1,44 +1,19 @@
 // Discovery screens, printed as figures: requests per typing pause on the search page, and the
-// filter page's frame rate while 10,000 works scroll by, beside the idle frame rate of the same
-// page at the same 4x CPU slowdown. Checks nothing.
+// filter page's frames under touch swipes over 10,000 works at 4x CPU slowdown, beside the same
+// page idle and a plain page of static rows swiped alike, in alternating rounds. Checks nothing.
 import type { Browser, Page } from '@playwright/test';
 import type { FakeClient } from '../fake-service/client';
 import { withBenchApp } from './bench_app';
+import { idle, line, plainRows, swipe, traced, type Frames } from './swipe';
 
 const WORKS = 10_000;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const LIST = '[data-route="/indexes"] [data-scroll="list"]';
 const VIEWPORT = { width: 390, height: 844 };
 
 async function openMain(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.locator('[data-route="/"] [data-tab="1"]').waitFor({ timeout: 20000 });
-}
-
-// Given as text: the runner's transform would wrap a named function in a helper the page lacks.
-const FRAME_RATE = `(([duration, step]) => new Promise((resolve) => {
-  const el = document.querySelector('[data-route="/indexes"] [data-scroll="list"]');
-  const start = performance.now();
-  const top = el.scrollTop;
-  let last = start;
-  let frames = 0;
-  let worst = 0;
-  const tick = (now) => {
-    frames += 1;
-    worst = Math.max(worst, now - last);
-    last = now;
-    el.scrollTop += step;
-    if (now - start < duration) requestAnimationFrame(tick);
-    else resolve({ fps: (frames * 1000) / (now - start), worst, moved: el.scrollTop - top });
-  };
-  requestAnimationFrame(tick);
-}))`;
-
-/** Frames per second over `ms`, scrolling the filter list `step` px a frame (0: idle). */
-function frameRate(page: Page, ms: number, step: number) {
-  return page.evaluate(`${FRAME_RATE}([${ms}, ${step}])`) as Promise<{
-    fps: number;
-    worst: number;
-    moved: number;
-  }>;
 }
 
 async function searchTyping(browser: Browser, url: string, client: FakeClient) {
@@ -70,7 +45,11 @@ async function searchTyping(browser: Browser, url: string, client: FakeClient) {
   }
 }
 
-async function filterScroll(browser: Browser, url: string, client: FakeClient) {
+async function filterScroll(
+  browser: Browser,
+  url: string,
+  client: FakeClient,
+): Promise<{ swiped: Frames; idle: Frames; built: number }> {
   const sample = (await (
     await fetch(`${client.url}/search?slug=broadcast&pageSize=20&pageNum=1`)
   ).json()) as {
@@ -103,19 +82,53 @@ async function filterScroll(browser: Browser, url: string, client: FakeClient) {
     const built = await page.locator('[data-route="/indexes"] [data-work]').count();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await frameRate(page, 1000, 0);
-    const idle = await frameRate(page, 3000, 0);
-    const scrolled = await frameRate(page, 5000, 40);
-    const slow = await frameRate(page, 5000, 16);
-    console.log(
-      `filter page, ${WORKS} works, 4x CPU slowdown: a fling of 40 px a frame ${scrolled.fps.toFixed(1)} fps ` +
-        `(longest frame ${scrolled.worst.toFixed(0)} ms, ${scrolled.moved.toFixed(0)} px), ` +
-        `16 px a frame ${slow.fps.toFixed(1)} fps (longest ${slow.worst.toFixed(0)} ms), ` +
-        `idle baseline ${idle.fps.toFixed(1)} fps (longest ${idle.worst.toFixed(0)} ms); ${built} cards built; goal 55 fps`,
-    );
+    await page.waitForTimeout(1000);
+    const still = await idle(page, LIST, 2000);
+    const swiped = await traced(browser, page, cdp, 'filter page swiped', () => swipe(page, cdp, LIST));
+    return { swiped, idle: still, built };
   } finally {
     await context.close();
   }
+}
+
+async function plainScroll(browser: Browser): Promise<Frames> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.setContent(plainRows(WORKS, 120));
+    await page.waitForTimeout(300);
+    return await swipe(page, cdp, '[data-scroll="plain"]');
+  } finally {
+    await context.close();
+  }
+}
+
+async function filterRounds(browser: Browser, url: string, client: FakeClient): Promise<void> {
+  const swiped: Frames[] = [];
+  const still: Frames[] = [];
+  const plain: Frames[] = [];
+  let built = 0;
+  for (let r = 0; r < RUNS; r++) {
+    const s = await filterScroll(browser, url, client);
+    swiped.push(s.swiped);
+    still.push(s.idle);
+    built = s.built;
+    plain.push(await plainScroll(browser));
+  }
+  console.log(
+    `filter page, ${WORKS} works, touch swipe of 3,000 px at 1,500 px/s, 4x, median of ${RUNS} rounds:`,
+  );
+  console.log(`  filter page swiped:     ${line(swiped)}`);
+  console.log(`  filter page idle:       ${line(still)}`);
+  console.log(`  plain page swiped:      ${line(plain)}`);
+  console.log(`  ${built} cards built at the start; budget: 58 fps under the swipe`);
 }
 
 await withBenchApp('discovery', {}, async ({ appOrigin, client, launch }) => {
@@ -128,6 +141,6 @@ await withBenchApp('discovery', {}, async ({ appOrigin, client, launch }) => {
     '--disable-background-networking',
     '--disable-component-update',
   ]);
-  await searchTyping(browser, `${appOrigin}/`, client);
-  await filterScroll(browser, `${appOrigin}/`, client);
+  if (process.env.BENCH_DISCOVERY !== 'filter') await searchTyping(browser, `${appOrigin}/`, client);
+  await filterRounds(browser, `${appOrigin}/`, client);
 });
