@@ -83,7 +83,7 @@ async function filterScroll(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.waitForTimeout(1000);
-    const still = await idle(page, LIST, 2000);
+    const still = await traced(browser, page, cdp, 'idle', () => idle(page, LIST, 2000));
     const swiped = await traced(browser, page, cdp, 'filter page swiped', () => swipe(page, cdp, LIST));
     return { swiped, idle: still, built };
   } finally {
@@ -104,7 +104,9 @@ async function plainScroll(browser: Browser): Promise<Frames> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.setContent(plainRows(WORKS, 120));
     await page.waitForTimeout(300);
-    return await swipe(page, cdp, '[data-scroll="plain"]');
+    return await traced(browser, page, cdp, 'plain page swiped', () =>
+      swipe(page, cdp, '[data-scroll="plain"]'),
+    );
   } finally {
     await context.close();
   }

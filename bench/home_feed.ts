@@ -151,7 +151,7 @@ async function feedScroll(
     await pagedCatalogue(page, base);
     await page.goto(appUrl, { waitUntil: 'load' });
     await feedWithCards(page, cdp, 5000);
-    const still = await idle(page, FEED, 2000);
+    const still = await traced(browser, page, cdp, 'idle', () => idle(page, FEED, 2000));
     const swiped = await traced(browser, page, cdp, 'home feed swiped', () => swipe(page, cdp, FEED));
     return { swiped, idle: still };
   } finally {

@@ -15,6 +15,8 @@ export interface Frames {
   longPerSecond: number;
   /** Pixels the list moved. */
   moved: number;
+  /** The page's main thread's busy ms per second, when traced. */
+  mainBusy: number;
 }
 
 // Given as text: the bench runner's transform would wrap named functions in a helper the page lacks.
@@ -47,6 +49,7 @@ function stats(times: number[], moved: number): Frames {
     worst: sorted.at(-1) ?? 0,
     longPerSecond: span > 0 ? (gaps.filter((g) => g > 33.4).length * 1000) / span : 0,
     moved,
+    mainBusy: NaN,
   };
 }
 
@@ -150,34 +153,40 @@ export function line(runs: Frames[]): string {
   const m = (k: keyof Frames) => median(runs.map((r) => r[k]));
   return (
     `${m('fps').toFixed(1)} fps (p95 frame ${m('p95').toFixed(0)} ms, worst ${m('worst').toFixed(0)} ms, ` +
-    `${m('longPerSecond').toFixed(1)}/s over 33 ms, moved ${m('moved').toFixed(0)} px; ` +
+    `${m('longPerSecond').toFixed(1)}/s over 33 ms, moved ${m('moved').toFixed(0)} px, ` +
+    `main thread busy ${m('mainBusy').toFixed(0)} ms/s; ` +
     `runs ${runs.map((r) => r.fps.toFixed(1)).join(', ')})`
   );
 }
 
-/** BENCH_TRACE=1: `measure` runs traced, and where each busy thread's time went is printed. */
-export async function traced<T>(
+/**
+ * `measure` traced, with the page's main thread's busy time per second (machine load moves frame
+ * rates more than it moves this). BENCH_TRACE=1 prints where each busy thread's time went
+ * (BENCH_TRACE_DIR keeps the trace); BENCH_PROFILE=1 runs the JS profiler instead.
+ */
+export async function traced(
   browser: Browser,
   page: Page,
   cdp: CDPSession,
   name: string,
-  measure: () => Promise<T>,
-): Promise<T> {
+  measure: () => Promise<Frames>,
+): Promise<Frames> {
   if (process.env.BENCH_PROFILE === '1') return profiled(cdp, name, measure);
-  if (process.env.BENCH_TRACE !== '1') return measure();
   await browser.startTracing(page, { categories: TIME_CATEGORIES });
   const r = await measure();
   const json = await browser.stopTracing();
   if (process.env.BENCH_TRACE_DIR) writeFileSync(join(process.env.BENCH_TRACE_DIR, `${name}.json`), json);
-  console.log(`\n${name}: busy ms per second by thread, and what took it (self time):`);
-  for (const t of threadTimes(json, 'bench:window', 12)
-    .filter((t) => t.busy >= 20)
-    .slice(0, 5)) {
-    console.log(`  ${t.thread.padEnd(40)} ${t.busy.toFixed(0).padStart(5)}`);
-    for (const x of t.top)
-      if (x.ms >= 3) console.log(`      ${x.name.padEnd(50)} ${x.ms.toFixed(0).padStart(5)}`);
+  const threads = threadTimes(json, 'bench:window', 12);
+  const main = threads.filter((t) => t.thread.endsWith('CrRendererMain')).sort((a, b) => b.busy - a.busy)[0];
+  if (process.env.BENCH_TRACE === '1') {
+    console.log(`\n${name}: busy ms per second by thread, and what took it (self time):`);
+    for (const t of threads.filter((t) => t.busy >= 20).slice(0, 5)) {
+      console.log(`  ${t.thread.padEnd(40)} ${t.busy.toFixed(0).padStart(5)}`);
+      for (const x of t.top)
+        if (x.ms >= 3) console.log(`      ${x.name.padEnd(50)} ${x.ms.toFixed(0).padStart(5)}`);
+    }
   }
-  return r;
+  return { ...r, mainBusy: main?.busy ?? NaN };
 }
 
 interface ProfileNode {
@@ -190,7 +199,7 @@ interface ProfileNode {
  * BENCH_PROFILE=1: `measure` runs under the JS profiler; the functions with the most time of their
  * own, and with the most time under them, are printed (BENCH_NO_MINIFY=1 keeps their names).
  */
-async function profiled<T>(cdp: CDPSession, name: string, measure: () => Promise<T>): Promise<T> {
+async function profiled(cdp: CDPSession, name: string, measure: () => Promise<Frames>): Promise<Frames> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
