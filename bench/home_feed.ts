@@ -58,14 +58,20 @@ async function phone(browser: Browser): Promise<{ context: BrowserContext; page:
   return { context, page, cdp };
 }
 
-/** Notes when the first module card enters the document, and every long task. */
+/** Notes when the home screen and its first module card enter the document, and every long task. */
 function watchFirstCard(): void {
-  const w = window as unknown as { __firstCard?: number; __tasks: Array<[number, number]> };
+  const w = window as unknown as {
+    __home?: number;
+    __firstCard?: number;
+    __tasks: Array<[number, number]>;
+  };
   w.__tasks = [];
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) w.__tasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
   new MutationObserver((_, obs) => {
+    if (w.__home === undefined && document.querySelector('[data-page="HomeView"]'))
+      w.__home = performance.now();
     if (document.querySelector('[data-module-card]')) {
       w.__firstCard = performance.now();
       obs.disconnect();
@@ -74,7 +80,10 @@ function watchFirstCard(): void {
 }
 
 interface FirstScreen {
-  /** From the end of the broadcast answer to the first card. */
+  /**
+   * To the first card from the end of the broadcast answer, or from the home screen's mount when the
+   * answer came first (it is asked for during the splash's hold).
+   */
   ms: number;
   /** The longest task from the broadcast answer's end until 500 ms after the first card. */
   longest: number;
@@ -90,7 +99,11 @@ async function firstScreen(browser: Browser, appUrl: string): Promise<FirstScree
     });
     await page.waitForTimeout(500);
     return await page.evaluate(() => {
-      const w = window as unknown as { __firstCard: number; __tasks: Array<[number, number]> };
+      const w = window as unknown as {
+        __home: number;
+        __firstCard: number;
+        __tasks: Array<[number, number]>;
+      };
       const end = (
         performance
           .getEntriesByType('resource')
@@ -101,7 +114,7 @@ async function firstScreen(browser: Browser, appUrl: string): Promise<FirstScree
       const longest = w.__tasks
         .filter(([at, ms]) => at + ms > end && at < w.__firstCard + 500)
         .reduce((m, [, ms]) => Math.max(m, ms), 0);
-      return { ms: w.__firstCard - end, longest };
+      return { ms: w.__firstCard - Math.max(end, w.__home), longest };
     });
   } finally {
     await context.close();
@@ -202,7 +215,10 @@ export async function benchHomeFeed(browser: Browser, appUrl: string, serviceUrl
       plain.push(await plainScroll(browser));
     }
     const f = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
-    console.log(`home first screen after the catalogue answer at 4x, median of ${RUNS} alternating rounds:`);
+    console.log(
+      `home first screen at 4x, from the catalogue answer or the home screen's mount, whichever came later, ` +
+        `median of ${RUNS} alternating rounds:`,
+    );
     for (const [i, [name]] of kinds.entries()) {
       const runs = first[i]!;
       console.log(
