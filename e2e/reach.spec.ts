@@ -115,7 +115,7 @@ test('every screen: each control is under the finger at its centre, no text spil
       }
       const before = next.position;
       const [dx, dy] = next.axis === 'x' ? [-next.reach, 0] : [0, -next.reach];
-      await fingerSwipe(page, next, dx, dy, { speed: 4000 });
+      await fingerSwipe(page, next, dx, dy, { speed: 12000 });
       await still(page, inFlight);
       const after = (await scrollers(page)).find((s) => s.id === next.id && s.axis === next.axis);
       // A list the finger cannot move further is done (whatever holds it shows in the reach check).
