@@ -49,7 +49,8 @@ export interface VirtualRowsProps {
   count: number;
   /** Each row's height in logical pixels, known without measuring. */
   size: (index: number) => number;
-  render: (index: number) => ReactNode;
+  /** `filling` is true while the list fills in at its start, false for rows that come into view later. */
+  render: (index: number, filling: boolean) => ReactNode;
   /** Changes whenever the sizes change (screen size, content). */
   sizeKey?: unknown;
   /** Changes whenever what stands above the rows in the container may have changed height. */
@@ -191,7 +192,7 @@ export function VirtualRows({
             transform: `translateY(${item.start - margin}px)`,
           }}
         >
-          {render(item.index)}
+          {render(item.index, !filled.current)}
         </div>
       ))}
     </div>

@@ -15,6 +15,8 @@ export interface CustomCardProps {
   title: string | null;
   viewType: string | null;
   moduleId: string | null;
+  /** Its works first in sight now, the rest a frame later; true when absent. */
+  staged?: boolean;
 }
 
 const log = logger('module card');
@@ -74,9 +76,11 @@ function Item({ item, vertical }: { item: PlayletItem; vertical: boolean }) {
 }
 
 /**
- * How many works a card builds in its first frame: a grid's first line, or as many of a row as
- * the screen's width shows. The rest (up to the card's whole catalogue) come a frame later, in a
- * task of their own, so the card's first frame is its header and the works first in sight.
+ * How many works a staged card builds in its first frame: a grid's first line, or as many of a row
+ * as the screen's width shows. The rest (up to the card's whole catalogue) come a frame later, in a
+ * task of their own, so the card's first frame is its header and the works first in sight. A card
+ * that scrolls into view is built whole: staged, each cost a second render and commit in a task
+ * between the frames of the scroll.
  */
 export function firstWorks(vertical: boolean, screenWidth: number): number {
   if (vertical) return 3;
@@ -84,8 +88,14 @@ export function firstWorks(vertical: boolean, screenWidth: number): number {
 }
 
 /** A catalogue module with its works: a grid for "vertical_screen", else one sideways row. */
-export const CustomCard = memo(function CustomCard({ items, title, viewType, moduleId }: CustomCardProps) {
-  const complete = useFramesDrawn(1) > 0;
+export const CustomCard = memo(function CustomCard({
+  items,
+  title,
+  viewType,
+  moduleId,
+  staged = true,
+}: CustomCardProps) {
+  const complete = useFramesDrawn(staged ? 1 : 0) > 0 || !staged;
   if (items.length === 0) return null;
   const vertical = viewType === 'vertical_screen';
   const built = complete ? items : items.slice(0, firstWorks(vertical, screen().width));

@@ -174,7 +174,7 @@ const HomeTabContent = memo(function HomeTabContent({
           size={size}
           sizeKey={sizeKey}
           offsetKey={offsetKey}
-          render={(i) => {
+          render={(i, filling) => {
             const c = cards[i]!;
             return (
               <CustomCard
@@ -182,6 +182,7 @@ const HomeTabContent = memo(function HomeTabContent({
                 title={c.module.title}
                 viewType={c.module.viewType}
                 moduleId={c.module.id}
+                staged={filling}
               />
             );
           }}
