@@ -69,6 +69,47 @@ function refuseBuild(problems: readonly string[]): never {
   process.exit(1);
 }
 
+const srcFile = (rel: string) => fileURLToPath(new URL(`./src/${rel}`, import.meta.url));
+/** What the splash's hold loads for the main page: the page, its first tab, the player's handler. */
+const FIRST_SCREEN = ['pages/main/index.tsx', 'pages/home/index.tsx', 'services/audio_manager.ts'].map(
+  srcFile,
+);
+/** Loaded before it: the entry's code and the binding's (with which the session starts). */
+const BEFORE_FIRST_SCREEN = ['main.tsx', 'routes/binding.ts'].map(srcFile);
+type ModuleInfo = { importedIds: readonly string[] } | null;
+
+/**
+ * Names the chunks of two groups: the entry's own modules ("start") and the first screen's, less
+ * what comes before it ("first_screen"). Over a network every chunk is a request: the first screen
+ * was some forty small chunks and their style sheets, queued six at a time on the browser's
+ * connections, a round trip a queue; the rest stays split by the bundler as it was.
+ */
+function startChunks(): (id: string, ctx: { getModuleInfo(id: string): ModuleInfo }) => string | null {
+  const closure = (roots: readonly string[], info: (id: string) => ModuleInfo) => {
+    const seen = new Set<string>();
+    const todo = [...roots];
+    while (todo.length) {
+      const id = todo.pop()!;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      todo.push(...(info(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  let groups: { start: Set<string>; first: Set<string> } | null = null;
+  return (id, ctx) => {
+    if (!groups) {
+      const info = (m: string) => ctx.getModuleInfo(m);
+      const before = closure(BEFORE_FIRST_SCREEN, info);
+      groups = {
+        start: closure([srcFile('main.tsx')], info),
+        first: new Set([...closure(FIRST_SCREEN, info)].filter((m) => !before.has(m))),
+      };
+    }
+    return groups.first.has(id) ? 'first_screen' : groups.start.has(id) ? 'start' : null;
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') {
@@ -101,7 +142,14 @@ export default defineConfig(({ command, mode }) => {
           index: fileURLToPath(new URL('./index.html', import.meta.url)),
           sw: fileURLToPath(new URL('./src/sw.ts', import.meta.url)),
         },
-        output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
+        output: {
+          entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+          // Only the modules named: a group would otherwise take in all that they import.
+          codeSplitting: {
+            includeDependenciesRecursively: false,
+            groups: [{ name: startChunks(), debugName: 'start and first screen' }],
+          },
+        },
       },
     },
     server: { host: '127.0.0.1' },
