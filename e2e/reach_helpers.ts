@@ -288,21 +288,13 @@ async function inPageLook(png: string): Promise<Finding[]> {
     walk.covered.delete(box);
     const style = getComputedStyle(box);
 
-    // Overflow: a box whose text needs more room than it has, unless it ends in an ellipsis.
-    const ellipsis = (el: Element | null): boolean => {
-      for (let a = el; a && a !== root; a = a.parentElement) {
-        const s = getComputedStyle(a);
-        // An ellipsis shows only where text lines run in a block: a flex or grid box cuts its text bare.
-        if (s.textOverflow === 'ellipsis' && s.overflowX !== 'visible' && !/flex|grid/.test(s.display))
-          return true;
-        if (a === box) break;
-      }
-      return false;
-    };
-    // Text beyond its own box (spilled, or cut where the box hides what spills) or cut by an ancestor that
-    // hides what spills; not by a list that scrolls it away. The text's own extent counts, not the box's
-    // scrollWidth, which also counts pictures laid over it on purpose.
-    if (!ellipsis(box))
+    // Overflow: text beyond its own box (spilled, or cut where the box hides what spills), or cut by an
+    // ancestor that hides what spills (not by a list that scrolls it away), unless the box ends it in an
+    // ellipsis, which shows only where lines run in a block: a flex or grid box cuts its text bare. The
+    // text's own extent counts, not the box's scrollWidth, which also counts pictures laid over it on purpose.
+    const ellipsis =
+      style.textOverflow === 'ellipsis' && style.overflowX !== 'visible' && !/flex|grid/.test(style.display);
+    if (!ellipsis)
       for (let a: Element | null = box; a && a !== root.parentElement; a = a.parentElement) {
         if (a !== box && !/hidden|clip/.test(getComputedStyle(a).overflowX)) continue;
         const r = boxOf(a.getBoundingClientRect());
@@ -361,10 +353,11 @@ async function inPageLook(png: string): Promise<Finding[]> {
     const size = parseFloat(style.fontSize);
     const heading = box.closest('h1, h2, h3, h4, h5, h6, [role="heading"]') !== null;
     const title = heading || size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
-    // The Part's palette sits under these ratios in places (grey hints on white, the bar's unselected
+    // The design's palette sits under these ratios in places (grey hints on white, the bar's unselected
     // labels): where the box's own colours already make a lower pair, that pair is the design's, and what
     // shows must not read worse than it nor under 1.5:1. Text off its ground (spilled off a badge, a
-    // picture laid under it) reads worse than its pair and fails.
+    // picture laid under it beside its box) reads worse than its pair and fails. Over a picture or gradient
+    // of its own there is no pair to go by: its least readable pixels must reach 1.5:1.
     const own = declared ? ratio(mix(ink, declared), declared) : worst;
     const need = Math.min(title ? 3 : 4.5, Math.max(1.5, own - 0.5));
     if (worst < need)
