@@ -370,6 +370,28 @@ test.describe('home feed', () => {
     expect(await feedModules(page)).toEqual(['热播推荐', '古风专区', '悬疑烧脑', '都市情感']);
   });
 
+  test('a page answered with 10,000 modules keeps the five it asked for, in order', async ({
+    page,
+    fake,
+  }) => {
+    const rows = Array.from({ length: 10_000 }, (_, i) => ({
+      sourceType: 'works',
+      sourceData: null,
+      page: { rows: [{ id: String(1001 + (i % 20)), title: `作品${i}`, coverUrl: '', slug: 'broadcast' }] },
+      id: String(i + 1),
+      title: `模块${i + 1}`,
+      viewType: 'horizontal_screen',
+    }));
+    await fake.client.fault({
+      path: MODULES,
+      times: 2,
+      rawBody: JSON.stringify({ code: 200, msg: 'ok', data: { total: 10_000, rows } }),
+    });
+    await openMain(page);
+    await expect(cards(page).first()).toBeVisible();
+    expect(await feedModules(page)).toEqual(['模块1', '模块2', '模块3', '模块4', '模块5']);
+  });
+
   test('a feed shorter than the screen loads the next page when dragged upwards', async ({ page, fake }) => {
     const works = {
       total: 1,
