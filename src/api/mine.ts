@@ -126,7 +126,8 @@ export class MineApi {
       ],
       showLoading: true,
     });
-    return firstRows(v, LONG_PAGE_SIZE);
+    // The records may come as the list itself.
+    return Array.isArray(v) ? v.slice(0, LONG_PAGE_SIZE) : firstRows(v, LONG_PAGE_SIZE);
   }
 
   /** A null pay type leaves "payType" out. */

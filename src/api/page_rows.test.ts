@@ -51,4 +51,14 @@ describe('paged reads keep the page they asked for', () => {
     // The page's own fields are still read.
     if (isJsonObject(got) && 'total' in got) expect(stringifyJson(got.total)).toBe('5000');
   });
+
+  it('feedback records that come as the list itself keep their page too', async () => {
+    const rows = [...Array.from({ length: 20 }, () => '{}'), '"坏"', '{}'];
+    await ctl.fault({
+      path: '/api/member/feedback/list',
+      rawBody: `{"code":200,"msg":"","data":[${rows.join(',')}]}`,
+    });
+    const got = await api.MineApi.getFeedbackList();
+    expect(Array.isArray(got) && got.length).toBe(20);
+  });
 });
