@@ -60,7 +60,7 @@ export function parseLossless(text: string): Value {
   }
 }
 
-/** Lets the page run its other tasks (input, timers, frames) before the caller goes on. */
+/** Lets the page run its waiting tasks before the caller goes on: a posted message goes first. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
@@ -73,17 +73,32 @@ function nextTask(): Promise<void> {
 }
 
 /**
+ * Lets the page's timers run too: the browser runs posted messages, and timers of no delay, before
+ * timers with a delay that are due; a timer with a delay waits behind those.
+ */
+const afterTimers = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 1));
+
+/** How long a parse may go on from one chance for the page's timers to the next. */
+const TIMER_GAP_MS = 16;
+
+/**
  * As `parseLossless`, in slices of about `sliceMs` of work with the page's other tasks between
  * them, so a large answer never holds the page up for the whole of its parse.
  */
 export async function parseLosslessSliced(text: string, sliceMs = 8): Promise<Value> {
   const steps = parseSteps(text);
   let started = performance.now();
+  let timers = started;
   for (;;) {
     const r = steps.next();
     if (r.done) return r.value;
-    if (performance.now() - started >= sliceMs) {
-      await nextTask();
+    const now = performance.now();
+    if (now - started >= sliceMs) {
+      // A timer yield costs a few idle milliseconds, so most yields are messages.
+      if (now - timers >= TIMER_GAP_MS) {
+        await afterTimers();
+        timers = performance.now();
+      } else await nextTask();
       started = performance.now();
     }
   }
