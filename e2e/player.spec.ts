@@ -66,9 +66,14 @@ test('at rest the slider follows playback: the pill counts the seconds and the b
     player(page)
       .locator(selector)
       .evaluate((el) => Number(getComputedStyle(el).getPropertyValue('--t')));
-  const shown = await at('[data-thumb]');
+  // Both read in one task, so playback cannot move the bar between the two.
+  const [shown, played] = await player(page).evaluate((root) =>
+    ['[data-thumb]', '[data-slider] [class*="played"]'].map((s) =>
+      Number(getComputedStyle(root.querySelector(s)!).getPropertyValue('--t')),
+    ),
+  );
   expect(shown).toBeGreaterThan(0);
-  expect(await at('[data-slider] [class*="played"]')).toBeCloseTo(shown, 2);
+  expect(played).toBeCloseTo(shown!, 2);
 
   // A press shows the value pressed, though the pill and the bar moved in place since the last render.
   const slider = (await player(page).locator('[data-slider]').boundingBox())!;
