@@ -279,7 +279,8 @@ export function HistoryPage({ tab: initial }: { tab: Tab }) {
         alt=""
         draggable={false}
       />
-      <CustomAppBar colorMode="white" title={TITLES[current]} centerTitle={false} />
+      {/* White arrow and title on the app's purple: on the pale picture alone they read 1.2:1. */}
+      <CustomAppBar colorMode="white" title={TITLES[current]} centerTitle={false} backgroundColor="#9163F9" />
       <IconTabs
         tabs={TITLES.map((label, i) => ({ label, icon: ICONS[i]! }))}
         current={current}
