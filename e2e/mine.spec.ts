@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openMineTab, signedIn } from './account_helpers';
 import { expect, test } from './fixtures';
+import { bandMargin } from './views_helpers';
 import { topRoute } from './helpers';
 
 const mineTab = (page: Page) => page.locator('[data-route="/"] [data-page="MinePage"]');
@@ -95,6 +96,30 @@ test.describe('the mine tab', () => {
     await expect(tiles.nth(0)).toContainText('5折');
     await expect(tiles.nth(1).locator('[data-daily]')).toHaveText('¥0/天');
     await expect(tiles.nth(5)).toHaveAttribute('data-package', '6');
+  });
+
+  test('package tiles: the badge label lies on its band and the daily price shows whole, with real prices', async ({
+    page,
+  }) => {
+    // The seed's packages: ¥198 with ¥0.54/天, and the badge labels 首月特惠, 8折, 超值.
+    await openMineTab(page);
+    const tiles = mineTab(page).locator('[data-package]');
+    await expect(tiles).toHaveCount(3);
+    for (let i = 0; i < 3; i++) {
+      const tile = tiles.nth(i);
+      const corner = tile.locator('span:has(> [data-corner-text])');
+      expect(
+        await bandMargin(corner, corner.locator('[data-corner-text]')),
+        `tile ${i}`,
+      ).toBeGreaterThanOrEqual(0);
+      const daily = await tile.locator('[data-daily]').evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const line = el.parentElement!.getBoundingClientRect();
+        return r.left >= line.left - 0.5 && r.right <= line.right + 0.5 && el.scrollWidth <= el.clientWidth;
+      });
+      expect(daily, `tile ${i}`).toBe(true);
+    }
+    await expect(tiles.nth(2).locator('[data-daily]')).toHaveText('¥0.54/天');
   });
 });
 

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { FakeClient } from '../fake-service/client';
 import { pictureBytes, signedIn } from './account_helpers';
+import { scrollByFinger } from './finger';
+import { bandMargin } from './views_helpers';
 import { openMain, toNamed } from './helpers';
 import {
   fakeLauncher,
@@ -199,6 +201,33 @@ test('a return to the page reloads the packages and selects the route package ag
   await expect(view.getByRole('button', { name: /^支付￥/ })).toHaveCount(0);
 });
 
+test('the bottom bar stands on a ground of its own: nothing scrolled under it shows between its texts', async ({
+  page,
+  fake,
+}) => {
+  const view = await openVip(page, fake.client);
+  const bar = view.locator('[data-bottom-bar]');
+  await expect(bar.getByRole('button', { name: /^支付￥/ })).toBeVisible();
+  // The banners sit at the end of the column, under the bar once it is scrolled to the end.
+  await scrollByFinger(page, view.locator('[data-scroll="open-vip"]'), 'end');
+  const seen = await bar.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    // Points of the bar between and beside its texts.
+    const points = [
+      [r.left + 6, r.top + 6],
+      [r.left + r.width * 0.15, r.top + 14],
+      [r.right - 6, r.top + 14],
+      [r.left + r.width / 2, r.bottom - 4],
+    ];
+    return {
+      inside: points.map(([x, y]) => el.contains(document.elementFromPoint(x!, y!))),
+      ground: getComputedStyle(el).backgroundColor,
+    };
+  });
+  expect(seen.inside).toEqual([true, true, true, true]);
+  expect(seen.ground).toBe('rgb(255, 255, 255)');
+});
+
 const HOSTILE_LINKS = [
   'javascript:window.__pwned=1',
   'JavaScript:window.__pwned=1',
@@ -361,6 +390,11 @@ test('package tiles: ribbon only with a subtitle, corner badge only with a secon
       ),
     );
   expect(marksFit).toEqual([true, true]);
+  // The badge's label lies on the band of its picture, a short one and one of any length alike.
+  for (const i of [0, 4]) {
+    const badge = tiles.nth(i).locator('[data-discount-badge]');
+    expect(await bandMargin(badge, badge.locator('b')), `tile ${i}`).toBeGreaterThanOrEqual(0);
+  }
   await expect(tiles.nth(0)).toContainText('¥29');
   await expect(tiles.nth(0)).toContainText('¥19¥0.66/天');
   await expect(tiles.nth(3)).toContainText('¥0¥0¥0/天');

@@ -14,6 +14,7 @@ import { useRx } from '@/platform/state/use_rx';
 import { useShown } from '@/platform/state/use_shown';
 import { SERVICE_ENTRIES, serviceRoute, shownPackages, vipBadge, wholePrice } from './mine_view';
 import styles from './mine.module.css';
+import { cornerTextStyle } from './corner_badge';
 
 const log = logger('mine');
 
@@ -99,7 +100,9 @@ function PackageTile({ p }: { p: VipPackage }) {
       {p.subtitle2 !== null && p.subtitle2 !== '' && (
         <span className={styles.corner}>
           <img src={asset('lib/assets/img/discount.png')} alt="" draggable={false} />
-          <span className={styles.cornerText}>{p.subtitle2}</span>
+          <span className={styles.cornerText} style={cornerTextStyle(p.subtitle2)} data-corner-text>
+            {p.subtitle2}
+          </span>
         </span>
       )}
       <span className={styles.tileName}>{p.name ?? ''}</span>

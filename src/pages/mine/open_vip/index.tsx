@@ -28,6 +28,7 @@ import { useRouteInputs } from '@/routes/route_inputs';
 import { vipBadge } from '../mine_view';
 import styles from './open_vip.module.css';
 import { preselectedPackage } from './open_vip_view';
+import { cornerTextStyle } from '../corner_badge';
 
 const log = logger('membership page');
 
@@ -185,7 +186,7 @@ export function OpenVipPage() {
           </button>,
         ]}
       />
-      <div className={styles.scroll}>
+      <div className={styles.scroll} data-scroll="open-vip">
         <div className={styles.header}>
           <CustomNetworkImage
             imageUrl={user?.avatar ?? ''}
@@ -239,7 +240,7 @@ export function OpenVipPage() {
                     style={{ backgroundImage: `url(${asset('lib/assets/img/discount.png')})` }}
                     data-discount-badge
                   >
-                    <b>{p.subtitle2}</b>
+                    <b style={cornerTextStyle(p.subtitle2)}>{p.subtitle2}</b>
                   </span>
                 ) : null}
                 <span className={styles.name}>{p.name ?? ''}</span>
@@ -286,7 +287,7 @@ export function OpenVipPage() {
         <div className={styles.room} />
       </div>
       {packages.length > 0 && (
-        <div className={styles.bottomBar}>
+        <div className={styles.bottomBar} data-bottom-bar>
           <div className={styles.agree}>
             <button type="button" className={styles.agreeToggle} onClick={() => setAgreed(!agreed)}>
               <img src={asset(agreed ? 'lib/assets/img/check.png' : 'lib/assets/img/uncheck.png')} alt="" />
