@@ -30,6 +30,36 @@ test.describe('settings', () => {
     expect(await page.evaluate(() => window.__app!.nav.arguments)).toEqual({ key: 'user_agreement' });
   });
 
+  test('long values show their start and end in an ellipsis, beside their title', async ({ page, fake }) => {
+    const nickName = '一个很长很长很长很长很长很长很长的昵称';
+    const account = 'a.very.long.account.name@example-mail.com';
+    await signedIn(page, fake.client, { account, nickName });
+    await openMineTab(page);
+    await mineTab(page).locator('[data-service="settings"]').click();
+    for (const [row, text] of [
+      ['nickName', nickName],
+      ['userName', account],
+    ] as const) {
+      const value = settings(page).locator(`[data-row="${row}"] [data-value]`);
+      await expect(value).toHaveText(text);
+      const seen = await value.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return {
+          textLeft: range.getBoundingClientRect().left,
+          boxLeft: box.left,
+          cut: el.scrollWidth > el.clientWidth,
+          ellipsis: getComputedStyle(el).textOverflow,
+        };
+      });
+      expect(seen.cut, row).toBe(true);
+      expect(seen.ellipsis, row).toBe('ellipsis');
+      // The text starts inside its box: its first characters show.
+      expect(seen.textLeft, row).toBeGreaterThanOrEqual(seen.boxLeft - 0.5);
+    }
+  });
+
   test('logout asks first, clears the session locally and returns to the invitation', async ({
     page,
     fake,
