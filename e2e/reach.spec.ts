@@ -57,12 +57,9 @@ const BY_DESIGN = /^[^·]+ · button\.item: covered at its centre by button\.pla
 
 // Found by this walk and being mended; each must still fail, so a mend shows here until its line goes.
 const NOT_YET_MENDED: RegExp[] = [
-  // Looks that break on real data.
-  /^\/history · h1\.title "观看历史": contrast /,
-  /^mine tab · span\.(daily "¥0\.54\/天": text cut|cornerText .*: contrast)/,
-  /^\/open_vip · b ".*": contrast /,
-  /^\/setting · span\.rowValue ".*": text overflows its box at its start$/,
-  /^\/popularize_record · span\.statValue ".*": contrast /,
+  // The corner badges' labels are turned by 45 degrees: the walk reads the upright box around the turned
+  // text, mostly the tile beside the badge's band (the mine and membership tests check the label on the band).
+  /^(mine tab · span\.cornerText|\/open_vip · b) "首月特惠": contrast /,
   // The mine tab: the ID line and the tiles' prices over their pale pictures.
   /^mine tab · (div\.idLine|span\.daily|span\.discount) ".*": contrast /,
 ];
