@@ -178,3 +178,24 @@ export async function scrollByFinger(page: Page, list: Locator, to: 'start' | 'e
     )
     .toBe(true);
 }
+
+/** A finger put down and held: it moves in steps of a frame and lifts when told. */
+export async function fingerDown(page: Page, at: Point) {
+  const cdp = await page.context().newCDPSession(page);
+  let now = at;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  return {
+    async moveTo(to: Point, steps = 10) {
+      const from = now;
+      for (let i = 1; i <= steps; i++) {
+        now = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [now] });
+        await page.waitForTimeout(16);
+      }
+    },
+    async lift() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { fingerDown, fingerSwipe } from './finger';
 import { openMain, toNamed } from './helpers';
 
 // The short-video player over the fake's WebM episodes. Work 2001 is a free short-video series.
@@ -28,15 +29,11 @@ async function playsPast(page: Page, i: number, seconds: number) {
     .toBeGreaterThan(seconds);
 }
 
-/** Scrolls the pager to a fraction of page heights and lets it stay there (snapping off for the in-between case). */
-async function scrollTo(page: Page, pages: number, snap = true) {
-  await page.locator('[data-page="PlayingVedioPage"] [data-current]').evaluate(
-    (el, [p, s]) => {
-      el.style.scrollSnapType = s ? '' : 'none';
-      el.scrollTop = p * el.clientHeight;
-    },
-    [pages, snap] as const,
-  );
+/** A finger swipe up (to the next episode) or down (to the one before), past the middle of the page. */
+async function swipePages(page: Page, direction: 1 | -1) {
+  const h = page.viewportSize()!.height;
+  const from = { x: 200, y: direction === 1 ? h * 0.8 : h * 0.2 };
+  await fingerSwipe(page, from, 0, -direction * h * 0.6, { speed: 1500 });
 }
 
 const videoCount = (page: Page) => page.locator('video').count();
@@ -85,15 +82,19 @@ test('swiping on plays the next episode and lets the previous go; a swipe back s
   await openPlayer(page);
   await playsPast(page, 0, 0.3);
 
-  // Short of the middle: the neighbour is built and fetches its URL, the current page keeps playing.
-  await scrollTo(page, 0.4, false);
+  // A finger held short of the middle: the neighbour is built and fetches its URL, the current page
+  // keeps playing; brought back and lifted, the neighbour goes.
+  const h = page.viewportSize()!.height;
+  const finger = await fingerDown(page, { x: 200, y: h * 0.7 });
+  await finger.moveTo({ x: 200, y: h * 0.3 });
   await expect(slot(page, 1).locator('[data-drama]')).toHaveCount(1);
   await expect(page.locator('[data-current]')).toHaveAttribute('data-current', '0');
-  await scrollTo(page, 0);
+  await finger.moveTo({ x: 200, y: h * 0.7 });
+  await finger.lift();
   await expect(slot(page, 1).locator('[data-drama]')).toHaveCount(0);
   expect((await video(page, 0))?.paused).toBe(false);
 
-  await scrollTo(page, 1);
+  await swipePages(page, 1);
   await expect(page.locator('[data-current]')).toHaveAttribute('data-current', '1');
   await playsPast(page, 1, 0.3);
   await expect(slot(page, 0).locator('[data-drama]')).toHaveCount(0);
@@ -117,9 +118,11 @@ test('a video that fails shows its cover and the failure; the pager still works 
   await expect(slot(page, 0).getByText('视频加载失败')).toBeVisible();
   await expect(slot(page, 0).locator('img[src$="playStop.png"]')).toBeVisible();
 
-  await scrollTo(page, 1);
+  await swipePages(page, 1);
   await playsPast(page, 1, 0.3);
-  await scrollTo(page, 0);
+  // The failed page has gone once the pager rests on the next one; coming back builds it again.
+  await expect(slot(page, 0).locator('[data-drama]')).toHaveCount(0);
+  await swipePages(page, -1);
   await expect(slot(page, 0).locator('[data-state="ready"]')).toBeVisible();
   await playsPast(page, 0, 0.3);
 });
