@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { scrollByFinger } from './finger';
 import { openMain, stackNames, toNamed } from './helpers';
 
 const filterPage = (page: Page) => page.locator('[data-route="/indexes"]');
@@ -51,9 +52,7 @@ test.describe('filter page', () => {
     await openFilter(page);
     await fake.client.fault({ path: '/search', hold: 'page2', times: 1 });
     const late = page.waitForResponse((r) => r.url().includes('/search') && r.url().includes('pageNum=2'));
-    await filterPage(page)
-      .locator('[data-scroll="list"]')
-      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollByFinger(page, filterPage(page).locator('[data-scroll="list"]'), 'end');
     await expect.poll(async () => (await fake.client.requests('/search')).length).toBe(2);
     await filterPage(page)
       .locator('[data-dimension="saleType"]')

@@ -37,15 +37,27 @@ test.describe('messages', () => {
       .toBe(1);
     expect(await typesAsked(fake.client)).toEqual(['1:1']);
 
-    await list(page, 1).locator('[data-message]').last().scrollIntoViewIfNeeded();
-    await expect(list(page, 1).locator('[data-message]')).toHaveCount(12);
+    const second = page.waitForResponse((r) => r.url().includes(LIST) && r.url().includes('pageNum=2'));
+    await scrollByFinger(page, scroller(page, 1), 'end');
+    // Page 2 brings the last two: the list ends with them (it builds only the rows near the view).
+    const rows = ((await (await second).json()) as { data: { rows: Array<{ id: number }> } }).data.rows;
+    expect(rows).toHaveLength(2);
     await expect(list(page, 1)).toContainText('没有更多了');
+    await scrollByFinger(page, scroller(page, 1), 'end');
+    await expect(list(page, 1).locator('[data-message]').last()).toHaveAttribute(
+      'data-message',
+      String(rows[1]!.id),
+    );
     expect(await typesAsked(fake.client)).toEqual(['1:1', '1:2']);
 
     await msg(page).getByRole('tab', { name: '福利通知' }).click();
     await expect(list(page, 2).locator('[data-message]').first()).toBeVisible();
     await msg(page).getByRole('tab', { name: '系统消息' }).click();
-    await expect(list(page, 1).locator('[data-message]')).toHaveCount(12);
+    // The first tab kept its rows and its place at their end.
+    await expect(list(page, 1).locator('[data-message]').last()).toHaveAttribute(
+      'data-message',
+      String(rows[1]!.id),
+    );
     expect(await typesAsked(fake.client)).toEqual(['1:1', '1:2', '2:1']);
   });
 
