@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { signedIn } from './account_helpers';
-import { scrollByFinger } from './finger';
+import { fingerSwipe, scrollByFinger, tap } from './finger';
 import { expect, test } from './fixtures';
 import { openMain, toNamed, topRoute } from './helpers';
 
@@ -105,6 +105,18 @@ test.describe('play history and favourites', () => {
     await history(page).getByRole('tab', { name: '观看历史' }).click();
     await expect(history(page)).toHaveAttribute('data-editing', 'false');
     await expect(tabBody(page, 0).locator('[data-row-id]')).toHaveCount(3);
+
+    // A finger's swipe across the list turns the pager, which also ends edit mode.
+    await tabBody(page, 0).getByRole('button', { name: '编辑' }).click();
+    await tap(page, tabBody(page, 0).locator('[data-row-id]').first());
+    await expect(tabBody(page, 0).locator('[data-checked="true"]')).toHaveCount(1);
+    const row = (await tabBody(page, 0).locator('[data-row-id]').nth(1).boundingBox())!;
+    await fingerSwipe(page, { x: 330, y: row.y + row.height / 2 }, -260, 0);
+    await expect(topRoute(page).locator('header h1')).toHaveText('我的收藏');
+    await expect(history(page)).toHaveAttribute('data-editing', 'false');
+    await fingerSwipe(page, { x: 60, y: row.y + row.height / 2 }, 260, 0);
+    await expect(topRoute(page).locator('header h1')).toHaveText('观看历史');
+    await expect(tabBody(page, 0).locator('[data-checked="true"]')).toHaveCount(0);
   });
 
   test('rows open their screens: a favourite the details page without a slug, a history row through the gate', async ({
