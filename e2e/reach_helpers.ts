@@ -127,10 +127,11 @@ const HIDE_TEXT = `*, *::before, *::after, *::placeholder { color: transparent !
  * judged the first time it shows whole and uncovered.
  */
 export async function look(page: Page): Promise<Finding[]> {
-  const png = (await page.screenshot({ scale: 'css', style: HIDE_TEXT, animations: 'allow' })).toString(
-    'base64',
-  );
-  return page.evaluate(inPageLook, png);
+  const shot = async (style?: string) =>
+    (await page.screenshot({ scale: 'css', style, animations: 'allow' })).toString('base64');
+  const ground = await shot(HIDE_TEXT);
+  const drawn = await shot();
+  return page.evaluate(inPageLook, { ground, drawn });
 }
 
 /** The controls of this visit that never had their own centre under the finger, and text never uncovered. */
@@ -152,8 +153,8 @@ export function verdict(page: Page): Promise<Finding[]> {
   });
 }
 
-/** Runs in the page: the whole check of one still screen, given its screenshot without text. */
-async function inPageLook(png: string): Promise<Finding[]> {
+/** Runs in the page: the whole check of one still screen, given its screenshots without and with text. */
+async function inPageLook(shots: { ground: string; drawn: string }): Promise<Finding[]> {
   type Box = { l: number; t: number; r: number; b: number };
   type Walk = {
     hits: Map<Element, { name: string; by: string | null }>;
@@ -165,13 +166,17 @@ async function inPageLook(png: string): Promise<Finding[]> {
   const walk = (w.__walk ??= { hits: new Map(), texts: new WeakSet(), covered: new Map() });
   const found: Finding[] = [];
 
-  const bitmap = await createImageBitmap(
-    new Blob([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))], { type: 'image/png' }),
-  );
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  const g = canvas.getContext('2d')!;
-  g.drawImage(bitmap, 0, 0);
-  const pixels = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+  const decode = async (png: string) => {
+    const bitmap = await createImageBitmap(
+      new Blob([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))], { type: 'image/png' }),
+    );
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    return { width: bitmap.width, data: g.getImageData(0, 0, bitmap.width, bitmap.height).data };
+  };
+  const ground = await decode(shots.ground);
+  const drawn = await decode(shots.drawn);
 
   const top = document.querySelectorAll('[data-entry]:not([aria-hidden="true"])');
   const root = top[top.length - 1]!;
@@ -261,7 +266,7 @@ async function inPageLook(png: string): Promise<Finding[]> {
   /** The text's colour as it shows over a ground. */
   const mix = (ink: number[], under: number[]) =>
     under.slice(0, 3).map((u, k) => ink[k]! * ink[3]! + u * (1 - ink[3]!));
-  const scale = bitmap.width / innerWidth;
+  const scale = ground.width / innerWidth;
 
   for (const [box, nodes] of boxes) {
     const range = document.createRange();
@@ -334,19 +339,36 @@ async function inPageLook(png: string): Promise<Finding[]> {
         break;
       }
     }
-    const ratios: Array<[number, number[]]> = [];
+    // Under the glyphs themselves (where the two screenshots differ), so a turned or oddly shaped text
+    // is judged on what lies under its letters, not on its box's corners; text too faint to tell from
+    // its ground is judged on the middle of its lines.
+    const memo = new Map<number, number>();
+    const judge = (under: number[]): [number, number[]] => {
+      const key = (under[0]! << 16) | (under[1]! << 8) | under[2]!;
+      let r = memo.get(key);
+      if (r === undefined) memo.set(key, (r = ratio(mix(ink, under), under)));
+      return [r, under];
+    };
+    const glyphs: Array<[number, number[]]> = [];
+    const lines: Array<[number, number[]]> = [];
     for (const r of rects) {
-      // The middle of each line, where the glyphs stand: a line box can be taller than a small badge.
       const dx = (r.r - r.l) * 0.1;
       const dy = (r.b - r.t) * 0.25;
-      const v = { l: r.l + dx, t: r.t + dy, r: r.r - dx, b: r.b - dy };
-      for (let y = Math.ceil(v.t * scale); y < Math.floor(v.b * scale); y += 2)
-        for (let x = Math.ceil(v.l * scale); x < Math.floor(v.r * scale); x += 2) {
-          const i = (y * bitmap.width + x) * 4;
-          const under = [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!];
-          ratios.push([ratio(mix(ink, under), under), under]);
+      for (let y = Math.ceil(r.t * scale); y < Math.floor(r.b * scale); y++)
+        for (let x = Math.ceil(r.l * scale); x < Math.floor(r.r * scale); x++) {
+          const i = (y * ground.width + x) * 4;
+          const under = [ground.data[i]!, ground.data[i + 1]!, ground.data[i + 2]!];
+          const inked = under.some((u, k) => Math.abs(drawn.data[i + k]! - u) >= 8);
+          const middle =
+            x > (r.l + dx) * scale &&
+            x < (r.r - dx) * scale &&
+            y > (r.t + dy) * scale &&
+            y < (r.b - dy) * scale;
+          if (inked) glyphs.push(judge(under));
+          else if (middle) lines.push(judge(under));
         }
     }
+    const ratios = glyphs.length >= 8 ? glyphs : [...glyphs, ...lines];
     if (!ratios.length) continue;
     ratios.sort((p, q) => p[0] - q[0]);
     const [worst, under] = ratios[Math.floor(ratios.length * 0.05)]!;
