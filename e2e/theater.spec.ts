@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { coveredBy, scrollByFinger, tap, visibleCentre } from './finger';
+import { coveredBy, fingerDrag, scrollByFinger, tap, visibleCentre } from './finger';
 import { openMain, stackNames, topRoute } from './helpers';
 
 const browse = (page: Page) => topRoute(page).locator('[data-slot="1"] [data-page="TheaterPage"]');
@@ -76,6 +76,27 @@ test.describe('browse tab', () => {
       window.__app!.registry.find(MainController).changeTab(1, { moduleId: '18' });
     });
     await expect(browse(page).locator('[aria-selected="true"]')).toHaveText('广播剧');
+  });
+
+  test('a finger pulling the all-works tab down reloads it and the modules, and a module tab loads afresh', async ({
+    page,
+    fake,
+  }) => {
+    await openBrowse(page);
+    await tap(page, tabTitles(page).nth(1));
+    await expect(browse(page).locator('[data-work]').first()).toBeVisible();
+    await tap(page, tabTitles(page).nth(0));
+    await expect(browse(page).locator('[data-work="1001"]')).toBeVisible();
+    await fake.client.clearRequests();
+    const box = (await list(page).boundingBox())!;
+    await fingerDrag(page, { x: 200, y: box.y + 40 }, { x: 200, y: box.y + 340 }, 12);
+    await expect(list(page).locator('[data-refreshing="true"]')).toHaveCount(1);
+    await expect(list(page).locator('[data-refreshing="true"]')).toHaveCount(0);
+    expect(await pages(fake, '/search')).toEqual(['1']);
+    expect(await fake.client.requests('/api/module/list')).toHaveLength(1);
+    // The module tab's works went with the refresh: selecting it asks for them again.
+    await tap(page, tabTitles(page).nth(1));
+    await expect.poll(async () => (await fake.client.requests('/api/module/page')).length).toBe(1);
   });
 
   test('the top bar leads to search, the filter page and the referral page', async ({ page }) => {
