@@ -57,9 +57,6 @@ const BY_DESIGN = /^[^·]+ · button\.item: covered at its centre by button\.pla
 
 // Found by this walk and being mended; each must still fail, so a mend shows here until its line goes.
 const NOT_YET_MENDED: RegExp[] = [
-  // The corner badges' labels are turned by 45 degrees: the walk reads the upright box around the turned
-  // text, mostly the tile beside the badge's band (the mine and membership tests check the label on the band).
-  /^(mine tab · span\.cornerText|\/open_vip · b) "首月特惠": contrast /,
   // The mine tab: the ID line and the tiles' prices over their pale pictures.
   /^mine tab · (div\.idLine|span\.daily|span\.discount) ".*": contrast /,
 ];
