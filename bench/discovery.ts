@@ -1,10 +1,11 @@
 // Discovery screens, printed as figures: requests per typing pause on the search page, and the
-// filter page's frames under touch swipes over 10,000 works at 4x CPU slowdown, beside the same
+// filter page's frames under touch swipes over a catalogue of 10,000 works served a page at a time,
+// at 4x CPU slowdown, beside the same
 // page idle and a plain page of static rows swiped alike, in alternating rounds. Checks nothing.
 import type { Browser, Page } from '@playwright/test';
 import type { FakeClient } from '../fake-service/client';
 import { withBenchApp } from './bench_app';
-import { idle, line, plainRows, swipe, traced, type Frames } from './swipe';
+import { idle, line, loadedAround, plainRows, swipe, traced, type Frames } from './swipe';
 
 const WORKS = 10_000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -55,11 +56,6 @@ async function filterScroll(
   ).json()) as {
     data: { rows: Array<Record<string, unknown>> };
   };
-  const rows = Array.from({ length: WORKS }, (_, i) => ({
-    ...sample.data.rows[i % sample.data.rows.length],
-    id: String(100000 + i),
-    title: `作品${i}`,
-  }));
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 3,
@@ -70,19 +66,33 @@ async function filterScroll(
     const page = await context.newPage();
     await openMain(page, url);
     await page.locator('[data-route="/"] [data-tab="1"]').click();
-    // The browse tab asks first; the answer of 10,000 is for the filter page.
+    // The browse tab asks first, of the seed; the filter page's searches then answer from a
+    // catalogue of 10,000 works, a page at a time.
     await page.locator('[data-page="TheaterPage"] [data-work]').first().waitFor();
-    await client.fault({
-      path: '/search',
-      times: 1,
-      rawBody: JSON.stringify({ code: 200, msg: 'ok', data: { total: WORKS, rows } }),
-    });
+    await page.route(
+      (u) => u.pathname.endsWith('/search') && u.searchParams.get('slug') === 'broadcast',
+      async (route) => {
+        const q = new URL(route.request().url()).searchParams;
+        const size = Number(q.get('pageSize') ?? 10);
+        const from = (Number(q.get('pageNum') ?? 1) - 1) * size;
+        const rows = Array.from({ length: Math.max(0, Math.min(size, WORKS - from)) }, (_, k) => ({
+          ...sample.data.rows[(from + k) % sample.data.rows.length],
+          id: String(100000 + from + k),
+          title: `作品${from + k}`,
+        }));
+        const response = await route.fetch();
+        await route.fulfill({
+          response,
+          body: JSON.stringify({ code: 200, msg: 'ok', data: { total: WORKS, rows } }),
+        });
+      },
+    );
     await page.getByRole('button', { name: '索引' }).click();
     await page.locator('[data-route="/indexes"] [data-work]').first().waitFor({ timeout: 30000 });
     const built = await page.locator('[data-route="/indexes"] [data-work]').count();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.waitForTimeout(1000);
+    await loadedAround(page, cdp, LIST, '[data-list-spinner]', 5000);
     const still = await traced(browser, page, cdp, 'idle', () => idle(page, LIST, 2000));
     const swiped = await traced(browser, page, cdp, 'filter page swiped', () => swipe(page, cdp, LIST));
     return { swiped, idle: still, built };

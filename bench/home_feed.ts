@@ -6,7 +6,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { fakeClient } from '../fake-service/client';
 import { withBenchApp } from './bench_app';
-import { idle, line, median, plainRows, swipe, traced, type Frames } from './swipe';
+import { idle, line, loadedAround, median, plainRows, swipe, traced, type Frames } from './swipe';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** BENCH_FEED=first or scroll measures that part alone. */
@@ -139,21 +139,6 @@ async function pagedCatalogue(page: Page, base: string): Promise<void> {
   );
 }
 
-/** The feed with `ahead` px of cards loaded below where it stands, and as many above it. */
-async function feedWithCards(page: Page, cdp: CDPSession, ahead: number): Promise<void> {
-  const feed = page.locator(FEED);
-  await feed.locator('[data-module-card]').first().waitFor({ timeout: 60_000 });
-  const where = () => feed.evaluate((el) => ({ top: el.scrollTop, height: el.scrollHeight }));
-  for (let i = 0; i < 80 && (await where()).height < 2 * ahead + 2000; i++) {
-    await swipe(page, cdp, FEED, { distance: 3000, speed: 6000 });
-    await page.waitForFunction(() => !document.querySelector('[data-loading-more]'), null, {
-      timeout: 30_000,
-    });
-  }
-  await swipe(page, cdp, FEED, { distance: (await where()).top - ahead, speed: 6000, up: false });
-  await page.waitForTimeout(1000);
-}
-
 async function feedScroll(
   browser: Browser,
   appUrl: string,
@@ -163,7 +148,8 @@ async function feedScroll(
   try {
     await pagedCatalogue(page, base);
     await page.goto(appUrl, { waitUntil: 'load' });
-    await feedWithCards(page, cdp, 5000);
+    await page.locator(FEED).locator('[data-module-card]').first().waitFor({ timeout: 60_000 });
+    await loadedAround(page, cdp, FEED, '[data-loading-more]', 5000);
     const still = await traced(browser, page, cdp, 'idle', () => idle(page, FEED, 2000));
     const swiped = await traced(browser, page, cdp, 'home feed swiped', () => swipe(page, cdp, FEED));
     return { swiped, idle: still };

@@ -124,6 +124,27 @@ export async function swipe(
   return stats(r.times, r.moved);
 }
 
+/**
+ * A list that loads its pages at its end, swiped fast until it holds `ahead` px of rows below where
+ * it stands and as many above (waiting out `loading` each time), so a measured swipe meets neither end.
+ */
+export async function loadedAround(
+  page: Page,
+  cdp: CDPSession,
+  selector: string,
+  loading: string,
+  ahead: number,
+): Promise<void> {
+  const list = page.locator(selector);
+  const where = () => list.evaluate((el) => ({ top: el.scrollTop, height: el.scrollHeight }));
+  for (let i = 0; i < 80 && (await where()).height < 2 * ahead + 2000; i++) {
+    await swipe(page, cdp, selector, { distance: 3000, speed: 6000 });
+    await page.waitForFunction((sel) => !document.querySelector(sel), loading, { timeout: 30_000 });
+  }
+  await swipe(page, cdp, selector, { distance: (await where()).top - ahead, speed: 6000, up: false });
+  await page.waitForTimeout(1000);
+}
+
 /** The frames of `ms` with nothing moved: what the page draws at rest. */
 export async function idle(page: Page, selector: string, ms: number): Promise<Frames> {
   await page.evaluate(`${START}(${JSON.stringify(selector)})`);
