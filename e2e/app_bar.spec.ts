@@ -77,6 +77,8 @@ test.describe('app bar', () => {
   }) => {
     await openMain(page);
     await show(page, 'appBar', { colorMode: 'black', title: '设置', centerTitle: true });
+    // A tap passes through a message: on a page still sliding in, the back arrow can lie under it.
+    await settled(page);
     const messages = page.locator('[data-snackbar]');
     for (const [dx, dy] of [
       [-120, 0],
