@@ -55,12 +55,6 @@ const VISITS: Visit[] = [
 // The bar's middle slot lies under the floating now-playing button, which does what the slot does.
 const BY_DESIGN = /^[^·]+ · button\.item: covered at its centre by button\.playing "正在播放"$/;
 
-// Found by this walk and being mended; each must still fail, so a mend shows here until its line goes.
-const NOT_YET_MENDED: RegExp[] = [
-  // The mine tab: the ID line and the tiles' prices over their pale pictures.
-  /^mine tab · (div\.idLine|span\.daily|span\.discount) ".*": contrast /,
-];
-
 // A nickname as long as real ones get, for the rows that show it.
 const LONG_NAME = '很长很长的昵称看看设置页和我的页面放得下';
 
@@ -117,8 +111,5 @@ test('every screen: each control is under the finger at its centre, no text spil
     }
     for (const f of await verdict(page)) failures.push(`${where} · ${f.control}: ${f.problem}`);
   }
-  const open = failures.filter((f) => !BY_DESIGN.test(f) && !NOT_YET_MENDED.some((p) => p.test(f)));
-  expect.soft(open, 'what the walk finds').toEqual([]);
-  const mended = NOT_YET_MENDED.filter((p) => !failures.some((f) => p.test(f)));
-  expect(mended, 'mended since: take them off the list').toEqual([]);
+  expect(failures.filter((f) => !BY_DESIGN.test(f))).toEqual([]);
 });
