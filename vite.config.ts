@@ -71,9 +71,8 @@ function refuseBuild(problems: readonly string[]): never {
 
 const srcFile = (rel: string) => fileURLToPath(new URL(`./src/${rel}`, import.meta.url));
 /** What the splash's hold loads for the main page: the page, its first tab, the player's handler. */
-const FIRST_SCREEN = ['pages/main/index.tsx', 'pages/home/index.tsx', 'services/audio_manager.ts'].map(
-  srcFile,
-);
+const FIRST_SCREEN_NAMES = ['pages/main/index.tsx', 'pages/home/index.tsx', 'services/audio_manager.ts'];
+const FIRST_SCREEN = FIRST_SCREEN_NAMES.map(srcFile);
 /** Loaded before it: the entry's code and the binding's (with which the session starts). */
 const BEFORE_FIRST_SCREEN = ['main.tsx', 'routes/binding.ts'].map(srcFile);
 type ModuleInfo = { importedIds: readonly string[] } | null;
@@ -141,6 +140,15 @@ export default defineConfig(({ command, mode }) => {
         input: {
           index: fileURLToPath(new URL('./index.html', import.meta.url)),
           sw: fileURLToPath(new URL('./src/sw.ts', import.meta.url)),
+        },
+        // A first-screen module is asked for by later code and also imported by pages that load
+        // after it: its chunk is the first screen's by design, so the bundler's note that the
+        // dynamic import makes no chunk of its own says nothing here (other such notes still show).
+        onLog(level, log, handler) {
+          const firstScreenNote =
+            log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
+            FIRST_SCREEN_NAMES.some((name) => log.message.includes(` src/${name} is dynamically imported `));
+          if (!firstScreenNote) handler(level, log);
         },
         output: {
           entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
