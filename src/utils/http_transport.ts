@@ -170,7 +170,18 @@ export function fetchClient(timeouts: Timeouts = DEFAULT_TIMEOUTS): HttpClient {
   };
 }
 
-/** The answer body as text, read chunk by chunk so each chunk re-arms the idle limit and the size stays bounded. */
+/** How long the reading of chunks that came together may go on before the page's timers get a turn. */
+const READ_SLICE_MS = 8;
+/** A body this large ends in a long task of the browser's own: what follows it waits for a later task. */
+const LARGE_BODY_CHARS = 1024 * 1024;
+/** Lets the page's due timers run first: posted messages and timers of no delay would go ahead of them. */
+const afterTimers = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 1));
+
+/**
+ * The answer body as text, read chunk by chunk so each chunk re-arms the idle limit and the size stays
+ * bounded. Chunks that came in together are all handed over in one task, so the decoding pauses for
+ * the page's timers every few milliseconds.
+ */
 async function readText(
   res: Response,
   moved: () => void,
@@ -181,6 +192,7 @@ async function readText(
   const decoder = new TextDecoder();
   const parts: string[] = [];
   let chars = 0;
+  let since = performance.now();
   try {
     for (;;) {
       const { done, value } = await reader.read();
@@ -190,12 +202,17 @@ async function readText(
       chars += part.length;
       if (chars > MAX_ANSWER_CHARS) throw giveUp('unknown');
       parts.push(part);
+      if (performance.now() - since >= READ_SLICE_MS) {
+        await afterTimers();
+        since = performance.now();
+      }
     }
   } catch (e) {
     if (e instanceof TransportError) throw e;
     // A cut connection, or the abort of a time-out that already named the failure.
     throw giveUp('connectionError');
   }
+  if (chars >= LARGE_BODY_CHARS) await afterTimers();
   const last = decoder.decode();
   if (chars + last.length > MAX_ANSWER_CHARS) throw giveUp('unknown');
   parts.push(last);
