@@ -5,7 +5,7 @@
 import type { Browser, Page } from '@playwright/test';
 import type { FakeClient } from '../fake-service/client';
 import { withBenchApp } from './bench_app';
-import { idle, line, loadedAround, plainRows, swipe, traced, type Frames } from './swipe';
+import { idle, line, loadedAround, phoneContext, plainRows, swipe, traced, type Frames } from './swipe';
 
 const WORKS = 10_000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -56,12 +56,7 @@ async function filterScroll(
   ).json()) as {
     data: { rows: Array<Record<string, unknown>> };
   };
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await openMain(page, url);
@@ -102,12 +97,7 @@ async function filterScroll(
 }
 
 async function plainScroll(browser: Browser): Promise<Frames> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

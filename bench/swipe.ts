@@ -1,10 +1,19 @@
 // Frames of a list moved as a finger moves it: touches dispatched into the browser's own input path
 // (touch events, hit-testing, the compositor's scroll, scroll events), counted by the page's
 // animation frames, beside the same page idle and a plain page of static rows swiped alike.
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { threadTimes, TIME_CATEGORIES } from './trace_time';
+
+/** A phone's screen as the list benches swipe it: 390 x 844 at three device pixels a CSS pixel. */
+export const phoneContext = (browser: Browser): Promise<BrowserContext> =>
+  browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
 
 export interface Frames {
   fps: number;

@@ -3,7 +3,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { e2eEnv, runTempDir } from './e2e-env';
-import { TEST_BUILD_MODE } from './test_build';
+import { testBuildArgs } from './test_build';
 import { javaTests, type JavaTestResult } from './java-test';
 import { run } from './run';
 
@@ -63,23 +63,7 @@ if (java.error) console.log(`java tests: ${java.error}`);
 if (java.error || java.failed) failures.push('java tests');
 
 const env = await e2eEnv();
-const built = await step(
-  'production build',
-  'npx',
-  // Warnings and errors only: the table of chunks says nothing a reader of the run needs.
-  [
-    'vite',
-    'build',
-    '--mode',
-    TEST_BUILD_MODE,
-    '--outDir',
-    env.E2E_OUT_DIR!,
-    '--emptyOutDir',
-    '--logLevel',
-    'warn',
-  ],
-  env,
-);
+const built = await step('production build', 'npx', testBuildArgs(env.E2E_OUT_DIR!), env);
 if (built === 0) {
   const pwOut = join(reports, 'playwright.json');
   await step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {

@@ -4,6 +4,22 @@
 /** The build mode of test builds: `vite build --mode e2e`. */
 export const TEST_BUILD_MODE = 'e2e';
 
+/**
+ * `vite build` arguments of the browser tests' build into `outDir`: warnings and errors only, as the
+ * table of chunks says nothing a reader of the run needs.
+ */
+export const testBuildArgs = (outDir: string): string[] => [
+  'vite',
+  'build',
+  '--mode',
+  TEST_BUILD_MODE,
+  '--outDir',
+  outDir,
+  '--emptyOutDir',
+  '--logLevel',
+  'warn',
+];
+
 /** Whether the settings ask for the test hooks. */
 export const wantsTestHooks = (env: Readonly<Record<string, string | undefined>>): boolean =>
   env.VITE_E2E_HOOKS === '1';
