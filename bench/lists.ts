@@ -3,10 +3,16 @@
 // screens taking 10 rows and beside the page merely receiving the large answer, in the same run.
 // "Blocked" is the longest gap between two runs of a 50 ms timer (50 when nothing held it up), from
 // opening the screen until it has settled, and the longest task the browser saw. No CPU slowdown.
+// The page is driven over the devtools protocol with network inspection on, which at the end of a
+// large JSON answer decodes the whole body for its record in one task of the browser's own (40-55 ms
+// for 30 MiB): a user's browser runs no such task; the floor below holds it too. BENCH_UNINSPECTED=1
+// drives the pages over a bare devtools connection instead, without that task (Node 20 needs
+// NODE_OPTIONS=--experimental-websocket for it).
 // Prints figures, checks nothing.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import type { FakeClient } from '../fake-service/client';
 import { withBenchApp } from './bench_app';
+import { launchBare, type Tab } from './bare_cdp';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const BIG = 50_000;
@@ -71,51 +77,68 @@ interface Blocked {
   longTask: number;
 }
 
+type NewTab = () => Promise<Tab>;
+
+const playwrightTab =
+  (browser: Browser): NewTab =>
+  async () => {
+    const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    return {
+      beforeEach: (script) => page.addInitScript(script).then(() => {}),
+      goto: (url) => page.goto(url).then(() => {}),
+      evaluate: (expression) => page.evaluate(expression),
+      waitFor: (selector, timeout) => page.locator(selector).first().waitFor({ timeout }),
+      close: () => context.close(),
+    };
+  };
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** `open` is an expression the page evaluates to open the screen. */
 async function measure(
-  browser: Browser,
+  newTab: NewTab,
   url: string,
   token: string | null,
-  open: (page: Page) => Promise<void>,
+  open: string,
   shown: string,
 ): Promise<Blocked> {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  const tab = await newTab();
   try {
-    const page = await context.newPage();
     if (token !== null)
-      await page.addInitScript((t) => window.localStorage.setItem('CapacitorStorage.auth_token', t), token);
-    await page.goto(url);
-    await page.locator('[data-route="/"] [data-tab="0"]').waitFor({ timeout: 20000 });
+      await tab.beforeEach(`localStorage.setItem('CapacitorStorage.auth_token', ${JSON.stringify(token)})`);
+    await tab.goto(url);
+    await tab.waitFor('[data-route="/"] [data-tab="0"]', 20000);
     // The main page's own start-up is not what is measured.
-    await page.waitForTimeout(1500);
-    await page.evaluate(WATCH);
-    await open(page);
-    await page.locator(shown).first().waitFor({ timeout: 60000 });
-    await page.waitForTimeout(1000);
-    return (await page.evaluate(READ)) as Blocked;
+    await pause(1500);
+    await tab.evaluate(WATCH);
+    await tab.evaluate(open);
+    await tab.waitFor(shown, 60000);
+    await pause(1000);
+    return await tab.evaluate<Blocked>(READ);
   } finally {
-    await context.close();
+    await tab.close();
   }
 }
 
-/** The page only receiving the answer as text, as the app's transport does: the floor under any screen. */
-async function received(browser: Browser, url: string, answerUrl: string): Promise<Blocked> {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+/**
+ * The page only receiving the answer, its chunks dropped as they come: the browser's own loading of
+ * the body, the floor under any screen.
+ */
+async function received(newTab: NewTab, url: string, answerUrl: string): Promise<Blocked> {
+  const tab = await newTab();
   try {
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForTimeout(1500);
-    await page.evaluate(WATCH);
-    await page.evaluate(
-      (u) =>
-        fetch(u, { redirect: 'manual' })
-          .then((r) => r.text())
-          .then((t) => void t.length),
-      answerUrl,
-    );
-    await page.waitForTimeout(1000);
-    return (await page.evaluate(READ)) as Blocked;
+    await tab.goto(url);
+    await pause(1500);
+    await tab.evaluate(WATCH);
+    await tab.evaluate(`(async () => {
+      const reader = (await fetch(${JSON.stringify(answerUrl)}, { redirect: 'manual' })).body.getReader();
+      while (!(await reader.read()).done);
+    })()`);
+    await pause(1000);
+    return await tab.evaluate<Blocked>(READ);
   } finally {
-    await context.close();
+    await tab.close();
   }
 }
 
@@ -135,13 +158,13 @@ type Size = 'ten' | 'big' | 'cap';
 
 async function screen(
   name: string,
-  browser: Browser,
+  newTab: NewTab,
   url: string,
   client: FakeClient,
   path: string,
   rows: (n: number) => unknown[],
   row: (i: number) => unknown,
-  open: () => Promise<{ token: string | null; run: (page: Page) => Promise<void> }>,
+  open: () => Promise<{ token: string | null; run: string }>,
   shown: string,
 ): Promise<void> {
   const capRows = rowsUnderCap(row);
@@ -157,11 +180,11 @@ async function screen(
       await client.fault({ path: '/api/works/worksScrolling/list', rawBody: answer([]) });
       await client.fault({ path, rawBody: bodies[size] });
       const how = await open();
-      got[size].push(await measure(browser, url, how.token, how.run, shown));
+      got[size].push(await measure(newTab, url, how.token, how.run, shown));
     }
     await client.clearFaults();
     await client.fault({ path: '/bench/answer', rawBody: bodies.cap });
-    got.bare.push(await received(browser, url, `${client.url}/bench/answer`));
+    got.bare.push(await received(newTab, url, `${client.url}/bench/answer`));
   }
   console.log(
     `${name}, longest gap of a 50 ms timer: ${BIG.toLocaleString('en')} rows ${figures(got.big)}; ` +
@@ -171,10 +194,10 @@ async function screen(
 }
 
 let accounts = 0;
-const messages = (browser: Browser, url: string, client: FakeClient) =>
+const messages = (newTab: NewTab, url: string, client: FakeClient) =>
   screen(
     'messages page',
-    browser,
+    newTab,
     url,
     client,
     MESSAGES,
@@ -182,15 +205,15 @@ const messages = (browser: Browser, url: string, client: FakeClient) =>
     messageRow,
     async () => {
       const { token } = await client.createUser({ account: `139${String(++accounts).padStart(8, '0')}` });
-      return { token, run: (page) => page.evaluate(() => void window.__app!.nav.toNamed('/msg')) };
+      return { token, run: `void window.__app.nav.toNamed('/msg')` };
     },
     '[data-route="/msg"] [data-message]',
   );
 
-const comments = (browser: Browser, url: string, client: FakeClient) =>
+const comments = (newTab: NewTab, url: string, client: FakeClient) =>
   screen(
     'comment sheet',
-    browser,
+    newTab,
     url,
     client,
     COMMENTS,
@@ -199,12 +222,11 @@ const comments = (browser: Browser, url: string, client: FakeClient) =>
     () =>
       Promise.resolve({
         token: null,
-        run: (page) =>
-          page.evaluate(async (e) => {
-            const d = await window.__app!.danmaku();
-            d.open(e);
-            d.comments();
-          }, EPISODE),
+        run: `(async () => {
+          const d = await window.__app.danmaku();
+          d.open(${JSON.stringify(EPISODE)});
+          d.comments();
+        })()`,
       }),
     '[data-sheet="comments"] [data-comment]',
   );
@@ -213,7 +235,14 @@ await withBenchApp('lists', { VITE_E2E_HOOKS: '1' }, async ({ appOrigin, client,
   // The seed's notices would cover the pages.
   await client.notices(1, []);
   await client.notices(3, []);
-  const browser = await launch(['--disable-gpu', '--no-first-run', '--disable-background-networking']);
-  await messages(browser, `${appOrigin}/`, client);
-  await comments(browser, `${appOrigin}/`, client);
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+  const bare = process.env.BENCH_UNINSPECTED === '1' ? await launchBare(args) : null;
+  try {
+    const newTab = bare ? () => bare.newTab(VIEWPORT) : playwrightTab(await launch(args));
+    if (bare) console.log('pages driven without network inspection');
+    await messages(newTab, `${appOrigin}/`, client);
+    await comments(newTab, `${appOrigin}/`, client);
+  } finally {
+    await bare?.close();
+  }
 });
