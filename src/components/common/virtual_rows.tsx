@@ -173,7 +173,11 @@ export function VirtualRows({
   }, [sizeKey, v]);
   const items = v.getVirtualItems();
   useLayoutEffect(() => {
+    const before = built.current;
     built.current = new Set(items.map((r) => r.index));
+    // Rows built ahead of the view are laid out in the task that built them, between frames: left
+    // to the next frame, their style and layout would be done inside a frame of the scroll.
+    if (filled.current && items.some((r) => !before.has(r.index))) void list.current?.offsetHeight;
   });
   return (
     <div ref={list} className={className} style={{ position: 'relative', height: v.getTotalSize() }}>
